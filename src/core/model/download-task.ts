@@ -1,0 +1,51 @@
+import { DownloadStatus } from './download-status.ts';
+
+export interface DownloadTaskFields {
+  id: string;
+  songJson?: string;
+  status?: DownloadStatus;
+  url: string;
+  filePath: string;
+  title: string;
+  progress?: number;
+  speed?: number;
+  headers?: Record<string, string>;
+}
+
+/**
+ * One download. `id` is the Base64 form of the UTF-8 bytes of the song's songID; the manager updates
+ * status, progress and speed in place.
+ */
+export class DownloadTask {
+  id: string;
+  songJson?: string;
+  status: DownloadStatus;
+  url: string;
+  filePath: string;
+  title: string;
+  /** Per cent received. */
+  progress: number;
+  /** Bytes received since the previous progress report. */
+  speed: number;
+  headers?: Record<string, string>;
+
+  constructor(f: DownloadTaskFields) {
+    this.id = f.id;
+    this.songJson = f.songJson;
+    this.status = f.status ?? DownloadStatus.pauseed;
+    this.url = f.url;
+    this.filePath = f.filePath;
+    this.title = f.title;
+    this.progress = f.progress ?? 0;
+    this.speed = f.speed ?? 0;
+    this.headers = f.headers;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof DownloadTask && other.id === this.id;
+  }
+
+  get hashKey(): string {
+    return this.id;
+  }
+}
