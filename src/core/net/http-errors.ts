@@ -1,0 +1,35 @@
+// Failures of the HTTP exchange itself. Callers of NetClient see none of them (they get an absent
+// result); they exist so the client can tell its own failures from programming errors.
+
+export class HttpClientError extends Error {
+  override name = 'HttpClientError';
+}
+
+/** An answer outside 200-299: never a usable body. */
+export class HttpStatusError extends HttpClientError {
+  override name = 'HttpStatusError';
+  constructor(readonly status: number, readonly address: string) {
+    super(`HTTP status ${status} from ${address}`);
+  }
+}
+
+/** No byte moved within the send or receive time-out. */
+export class HttpTimeoutError extends HttpClientError {
+  override name = 'HttpTimeoutError';
+  constructor(readonly timeoutMs: number) {
+    super(`no answer within ${timeoutMs} ms`);
+  }
+}
+
+/** The request was cancelled: by the caller's signal or by a cancel timer. */
+export class HttpCancelError extends HttpClientError {
+  override name = 'HttpCancelError';
+}
+
+/** Anything the socket, TLS or the parser reported, wrapped so it counts as the client's own failure. */
+export function asClientError(error: unknown): HttpClientError {
+  if (error instanceof HttpClientError) return error;
+  const e = new HttpClientError(error instanceof Error ? error.message : String(error));
+  if (error instanceof Error) e.cause = error;
+  return e;
+}
