@@ -1,0 +1,47 @@
+// The base of every screen controller: kept in the controller container under a type and a tag, started once
+// when registered, closed when its registration goes. A controller that defines `view` is mirrored to the face:
+// `view` builds the state the face renders from observable values, and runs again whenever one of them changes.
+import { Signal } from './observable.ts';
+
+export abstract class ControllerBase {
+  readonly #changed = new Signal();
+
+  /** Runs once, right after the controller is registered. */
+  onStart(): void {}
+
+  /** Runs once, when its registration is removed (its route closed, or removed by hand). */
+  onClose(): void {}
+
+  /** Marks state kept in plain fields as changed: views that read it are built again. */
+  update(): void {
+    this.#changed.emit();
+  }
+
+  /** Call inside `view` when it reads plain fields, so `update` rebuilds it. */
+  protected dependOnUpdates(): void {
+    this.#changed.depend();
+  }
+
+  /**
+   * Builds the state the face shows; wired through `toWire`, so Maps become arrays of [key, value] pairs.
+   * Every observable read here is followed. Controllers without it are host-only.
+   */
+  view?(): unknown;
+
+  /** A text field of the face was edited: by default sets the `Observable<string>` of that name. */
+  textEdited?(field: string, text: string): void;
+}
+
+/** A class used as a registration type: its name (or its static `typeName`) is the key the face sees. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerType<T = unknown> = abstract new (...args: any[]) => T;
+
+export function typeName(type: ControllerType): string {
+  const own = (type as { typeName?: unknown }).typeName;
+  return typeof own === 'string' && own !== '' ? own : type.name;
+}
+
+/** The key under which the face finds a controller's state: "TypeName" or "TypeName:tag". */
+export function controllerKey(type: ControllerType, tag = ''): string {
+  return tag === '' ? typeName(type) : `${typeName(type)}:${tag}`;
+}

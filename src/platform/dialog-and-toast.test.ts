@@ -1,0 +1,102 @@
+import { test, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { AppDialog, showAppDialog } from './dialog.ts';
+import { BottomSheetPage, closeBottomSheetPage, showBottomSheetPage } from './bottom-sheet.ts';
+import { navigator, pushPage, resetRuntime, toastLayer } from './runtime.ts';
+import { ToastMessage, showToast } from './toast.ts';
+
+beforeEach(() => {
+  resetRuntime();
+  navigator.setRoot({ view: 'root' });
+});
+
+const views = () => navigator.routes.peek().map((r) => r.view);
+
+test('a button closes the dialog before the answer is reported', () => {
+  const seen: Array<[number, string[]]> = [];
+  const dialog = new AppDialog({ content: 'hi', onButton: (answer) => seen.push([answer, views()]) });
+  showAppDialog(dialog);
+  assert.equal(dialog.shown, true);
+  dialog.route!.runAction('right', []);
+  assert.deepEqual(seen, [[1, ['root']]]);
+  assert.equal(dialog.shown, false);
+});
+
+test('a dialog without close-on-tap ignores backdrop and back, answers, and closes itself by hand', () => {
+  const answers: number[] = [];
+  const dialog = new AppDialog({ closeOnTap: false, onButton: (a) => answers.push(a) });
+  showAppDialog(dialog);
+  dialog.route!.runAction('backdrop', []);
+  assert.equal(navigator.systemBack(), false);
+  dialog.route!.runAction('left', []);
+  assert.deepEqual(answers, [0]);
+  assert.equal(dialog.shown, true);
+  dialog.closeIfCloseOnTap();
+  assert.deepEqual(views(), ['root']);
+});
+
+test('hide-left reports only 1; empty labels take the defaults', () => {
+  const answers: number[] = [];
+  const dialog = new AppDialog({ hideLeft: true, onButton: (a) => answers.push(a) });
+  showAppDialog(dialog);
+  const args = dialog.route!.args as { leftLabel: string; rightLabel: string };
+  assert.notEqual(args.leftLabel, '');
+  assert.notEqual(args.rightLabel, '');
+  assert.notEqual(args.leftLabel, args.rightLabel);
+  dialog.press(0);
+  dialog.press(1);
+  assert.deepEqual(answers, [1]);
+});
+
+test('a second dialog is not shown while an app dialog is on top', () => {
+  const first = new AppDialog({ content: '1' });
+  const second = new AppDialog({ content: '2' });
+  showAppDialog(first);
+  showAppDialog(second);
+  assert.equal(second.shown, false);
+  second.closeIfCloseOnTap();
+  assert.equal(first.shown, true, 'closing a dialog that never showed closes nothing');
+});
+
+test('closing a dialog under a newer page closes the dialog, not the page', () => {
+  const dialog = new AppDialog({ closeOnTap: false });
+  showAppDialog(dialog);
+  pushPage({ view: 'songList' });
+  dialog.closeIfCloseOnTap();
+  assert.deepEqual(views(), ['root', 'songList']);
+});
+
+test('a sheet closes once, reports its closing, and can open again', () => {
+  let closed = 0;
+  const sheet = new BottomSheetPage({ content: { view: 'queue' }, color: 0xffffffff, onClosed: () => closed++ });
+  showBottomSheetPage(sheet);
+  showBottomSheetPage(new BottomSheetPage({ content: { view: 'other' }, color: 0 }));
+  assert.deepEqual(views(), ['root', 'BottomSheetPage']);
+  closeBottomSheetPage(sheet);
+  closeBottomSheetPage(sheet);
+  assert.deepEqual(views(), ['root']);
+  assert.equal(closed, 1);
+  showBottomSheetPage(sheet);
+  assert.equal(sheet.shown, true);
+  showBottomSheetPage(new BottomSheetPage({ content: { view: 'more' }, color: 0 }), { preventDuplicates: false });
+  assert.equal(navigator.depth, 3);
+});
+
+test('a toast leaves on its own after its time and both fades', async () => {
+  showToast(new ToastMessage('short', 10));
+  assert.equal(toastLayer.toasts.peek().length, 1);
+  assert.equal(toastLayer.toasts.peek()[0]!.text, 'short');
+  assert.equal(new ToastMessage('x').durationMs, 2000);
+  const started = Date.now();
+  const keepAlive = setTimeout(() => {}, 5000); // toast timers do not hold the process open
+  await new Promise<void>((resolve) => {
+    const stop = toastLayer.toasts.listen((list) => {
+      if (list.length === 0) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  clearTimeout(keepAlive);
+  assert.ok(Date.now() - started >= 10 + 2 * toastLayer.fadeMs - 50);
+});

@@ -1,0 +1,130 @@
+// The app's modal dialog: a page of its own over the current one, with a message or a custom view and up to two
+// buttons whose press answers 0 (left) or 1 (right).
+import { logError } from './errors.ts';
+import { Observable } from './observable.ts';
+import type { Route, ViewRef } from './routes.ts';
+import { navigator } from './runtime.ts';
+
+export const appDialogRouteName = 'AppDialog';
+
+const defaultLabels = { left: '取消', right: '确定' };
+
+/** The texts shown for empty button labels (the app sets its own at start-up). */
+export function setDefaultDialogLabels(left: string, right: string): void {
+  defaultLabels.left = left;
+  defaultLabels.right = right;
+}
+
+export type DialogAnswer = 0 | 1;
+
+export interface AppDialogOptions {
+  content?: string;
+  child?: ViewRef;
+  leftLabel?: string;
+  rightLabel?: string;
+  hideLeft?: boolean;
+  hideRight?: boolean;
+  closeOnTap?: boolean;
+  onButton?: (answer: DialogAnswer, dialog: AppDialog) => void;
+}
+
+export class AppDialog {
+  readonly content?: string;
+  readonly child?: ViewRef;
+  readonly leftLabel: string;
+  readonly rightLabel: string;
+  readonly hideLeft: boolean;
+  readonly hideRight: boolean;
+  readonly closeOnTap: boolean;
+  readonly onButton?: (answer: DialogAnswer, dialog: AppDialog) => void;
+  /** True once the face has the dialog on screen, false again when it has left the stack. */
+  readonly showing = new Observable(false);
+  #route?: Route;
+
+  constructor(options: AppDialogOptions = {}) {
+    this.content = options.content ?? undefined;
+    this.child = options.child;
+    this.leftLabel = options.leftLabel ?? '';
+    this.rightLabel = options.rightLabel ?? '';
+    this.hideLeft = options.hideLeft ?? false;
+    this.hideRight = options.hideRight ?? false;
+    this.closeOnTap = options.closeOnTap ?? true;
+    this.onButton = options.onButton;
+  }
+
+  /** True while the dialog's page is in the route stack. */
+  get shown(): boolean {
+    return this.#route?.inStack ?? false;
+  }
+
+  get route(): Route | undefined {
+    return this.#route;
+  }
+
+  /**
+   * Closes this dialog's own page when it is open, wherever it stands; nothing otherwise. It closes the dialog
+   * rather than whatever is on top, so a page opened over the dialog is never closed by mistake.
+   */
+  closeIfCloseOnTap(): void {
+    if (this.#route?.inStack) navigator.close(this.#route);
+  }
+
+  /** A button press: closes first when close-on-tap is set, then reports the answer. */
+  press(answer: DialogAnswer): void {
+    if (answer === 0 && this.hideLeft) return;
+    if (answer === 1 && this.hideRight) return;
+    if (this.closeOnTap) this.closeIfCloseOnTap();
+    try {
+      this.onButton?.(answer, this);
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  /** A tap beside the card. */
+  tapBackdrop(): void {
+    if (this.closeOnTap) this.closeIfCloseOnTap();
+  }
+
+  /** What the face needs to draw it. */
+  describe(): Record<string, unknown> {
+    return {
+      content: this.content,
+      child: this.child,
+      leftLabel: this.leftLabel === '' ? defaultLabels.left : this.leftLabel,
+      rightLabel: this.rightLabel === '' ? defaultLabels.right : this.rightLabel,
+      hideLeft: this.hideLeft,
+      hideRight: this.hideRight,
+      closeOnTap: this.closeOnTap,
+    };
+  }
+
+  /** @internal showAppDialog only. */
+  attach(route: Route): void {
+    this.#route = route;
+    route.showing.listen((on) => {
+      this.showing.value = on;
+    });
+  }
+}
+
+/** Opens the dialog over the current page and returns at once; nothing when an app dialog is already on top. */
+export function showAppDialog(dialog: AppDialog): void {
+  try {
+    if (dialog.shown) return;
+    const route = navigator.push({
+      view: appDialogRouteName,
+      kind: 'dialog',
+      args: dialog.describe(),
+      mayPop: () => dialog.closeOnTap,
+      onAction: (action) => {
+        if (action === 'left') dialog.press(0);
+        else if (action === 'right') dialog.press(1);
+        else if (action === 'backdrop') dialog.tapBackdrop();
+      },
+    });
+    if (route) dialog.attach(route);
+  } catch (error) {
+    logError(error);
+  }
+}

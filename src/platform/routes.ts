@@ -1,0 +1,192 @@
+// The route stack: the pages, sheets and dialogs on screen, bottom to top, kept on the host and mirrored to the
+// face. The bottom route is the root and is never closed by going back.
+import { logError } from './errors.ts';
+import { EventStream, Observable } from './observable.ts';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+/** How a route comes in: pages from the right, sheets and the player page from the bottom, dialogs unfold. */
+export type Transition = 'right' | 'bottom' | 'unfold' | 'none';
+
+/** A view the face draws by its registered kind, with wire data and, when it has one, its controller's key. */
+export interface ViewRef {
+  view: string;
+  props?: unknown;
+  controller?: string;
+}
+
+export interface RouteSpec {
+  /** The face view that draws the route. */
+  view: string;
+  /** What the duplicate check compares; the view kind unless given. */
+  name?: string;
+  args?: unknown;
+  kind?: RouteKind;
+  transition?: Transition;
+  /** Opaque routes hide the ones below; dialogs and sheets are not opaque. */
+  opaque?: boolean;
+  /** Key of the controller whose state the view renders. */
+  controller?: string;
+  /** The back guard: false keeps the route when the system back arrives. */
+  mayPop?: () => boolean;
+  /** Actions of the route's own frame (dialog buttons, a backdrop tap), sent by the face. */
+  onAction?: (action: string, args: readonly unknown[]) => unknown;
+  /** The face has drawn the route. */
+  onShown?: () => void;
+  /** The route has left the stack. */
+  onRemoved?: () => void;
+}
+
+let nextRouteNumber = 1;
+
+export class Route {
+  readonly id = `r${nextRouteNumber++}`;
+  readonly view: string;
+  readonly name: string;
+  readonly args: unknown;
+  readonly kind: RouteKind;
+  readonly transition: Transition;
+  readonly opaque: boolean;
+  readonly controller?: string;
+  /** True from the face's report that the route is on screen until the route leaves the stack. */
+  readonly showing = new Observable(false);
+  #inStack = false;
+  readonly #spec: RouteSpec;
+
+  constructor(spec: RouteSpec) {
+    this.#spec = spec;
+    this.view = spec.view;
+    this.name = spec.name ?? spec.view;
+    this.args = spec.args;
+    this.kind = spec.kind ?? 'page';
+    this.transition = spec.transition ?? defaultTransition(this.kind);
+    this.opaque = spec.opaque ?? this.kind === 'page';
+    this.controller = spec.controller;
+  }
+
+  get inStack(): boolean {
+    return this.#inStack;
+  }
+
+  mayPop(): boolean {
+    return this.#spec.mayPop ? this.#spec.mayPop() : true;
+  }
+
+  runAction(action: string, args: readonly unknown[]): unknown {
+    return this.#spec.onAction?.(action, args);
+  }
+
+  /** @internal RouteStack only. */
+  enter(): void {
+    this.#inStack = true;
+  }
+
+  /** @internal RouteStack only. */
+  shown(): void {
+    if (!this.#inStack || this.showing.peek()) return;
+    this.showing.value = true;
+    guard(() => this.#spec.onShown?.());
+  }
+
+  /** @internal RouteStack only. */
+  leave(): void {
+    this.#inStack = false;
+    this.showing.value = false;
+    guard(() => this.#spec.onRemoved?.());
+  }
+}
+
+function defaultTransition(kind: RouteKind): Transition {
+  return kind === 'page' ? 'right' : kind === 'sheet' ? 'bottom' : 'unfold';
+}
+
+function guard(body: () => void): void {
+  try {
+    body();
+  } catch (error) {
+    logError(error);
+  }
+}
+
+export interface PushOptions {
+  /** Skip the push when the top route has the same name (on unless turned off). */
+  preventDuplicates?: boolean;
+}
+
+export class RouteStack {
+  readonly routes = new Observable<readonly Route[]>([]);
+  /** Every route that left the stack, after it left. */
+  readonly removed = new EventStream<Route>();
+
+  get top(): Route | undefined {
+    const list = this.routes.peek();
+    return list[list.length - 1];
+  }
+
+  get depth(): number {
+    return this.routes.peek().length;
+  }
+
+  /** Replaces the whole stack with one root route. */
+  setRoot(spec: RouteSpec): Route {
+    const old = this.routes.peek();
+    const root = new Route(spec);
+    root.enter();
+    this.routes.value = [root];
+    for (const route of [...old].reverse()) this.#afterRemoval(route);
+    return root;
+  }
+
+  /** Pushes a route on top; undefined when the duplicate check kept it out. */
+  push(spec: RouteSpec, options: PushOptions = {}): Route | undefined {
+    const route = new Route(spec);
+    const top = this.top;
+    if ((options.preventDuplicates ?? true) && top && top.name === route.name) return undefined;
+    route.enter();
+    this.routes.value = [...this.routes.peek(), route];
+    return route;
+  }
+
+  /** Closes the top route; nothing when only the root is left. Answers whether a route closed. */
+  goBack(): boolean {
+    const top = this.top;
+    if (!top || this.depth <= 1) return false;
+    return this.close(top);
+  }
+
+  /** Closes this route wherever it stands in the stack (never the root). Answers whether it closed. */
+  close(route: Route): boolean {
+    const list = this.routes.peek();
+    const index = list.indexOf(route);
+    if (index <= 0) return false;
+    this.routes.value = [...list.slice(0, index), ...list.slice(index + 1)];
+    this.#afterRemoval(route);
+    return true;
+  }
+
+  /** The system back gesture: closes the top route unless its guard says no. */
+  systemBack(): boolean {
+    const top = this.top;
+    if (!top || this.depth <= 1 || !top.mayPop()) return false;
+    return this.close(top);
+  }
+
+  find(id: string): Route | undefined {
+    return this.routes.peek().find((route) => route.id === id);
+  }
+
+  /** The face reports that it drew the route. */
+  markShown(id: string): void {
+    this.find(id)?.shown();
+  }
+
+  reset(): void {
+    const old = this.routes.peek();
+    this.routes.value = [];
+    for (const route of [...old].reverse()) this.#afterRemoval(route);
+  }
+
+  #afterRemoval(route: Route): void {
+    route.leave();
+    this.removed.emit(route);
+  }
+}

@@ -1,0 +1,50 @@
+// The process-wide runtime: one controller container, one route stack, one toast layer and the app's lifecycle
+// events. Screens and services use these through the free functions below.
+import type { PutOptions } from './container.ts';
+import { ControllerContainer } from './container.ts';
+import type { ControllerType } from './controller.ts';
+import { EventStream } from './observable.ts';
+import type { PushOptions, Route, RouteSpec } from './routes.ts';
+import { RouteStack } from './routes.ts';
+import { ToastLayer } from './toast-layer.ts';
+
+/** What the face reports of the app's life: shown again, hidden, or the page going away. */
+export type AppLifecycle = 'resumed' | 'paused' | 'detached';
+
+export const controllers = new ControllerContainer();
+export const navigator = new RouteStack();
+export const toastLayer = new ToastLayer();
+export const lifecycle = new EventStream<AppLifecycle>();
+
+// Controllers bound to a route go with it.
+navigator.removed.listen((route) => controllers.removeRoute(route));
+
+/** Pushes a page (or any route); undefined when the top route has the same name and duplicates are kept out. */
+export function pushPage(spec: RouteSpec, options?: PushOptions): Route | undefined {
+  return navigator.push(spec, options);
+}
+
+/** Closes the topmost page, sheet or dialog; nothing when only the root is left. */
+export function goBack(): void {
+  navigator.goBack();
+}
+
+/** Closes the given route wherever it stands. */
+export function closeRoute(route: Route): boolean {
+  return navigator.close(route);
+}
+
+export function findController<T>(type: ControllerType<T>, tag = ''): T | undefined {
+  return controllers.find(type, tag);
+}
+
+export function putController<T>(type: ControllerType<T>, instance: T, options?: PutOptions): T {
+  return controllers.put(type, instance, options);
+}
+
+/** Empties the runtime: for tests that share a process. */
+export function resetRuntime(): void {
+  navigator.reset();
+  controllers.reset();
+  toastLayer.reset();
+}
