@@ -1,0 +1,39 @@
+// A compiled Lua function: code words, constants, upvalue descriptions, nested functions, lines.
+
+import type { LuaValue } from './value.ts';
+
+export class UpvalueDesc {
+  /** 1: captures register `idx` of the enclosing function; 0: reuses its upvalue `idx`. */
+  constructor(
+    public instack: number,
+    public idx: number,
+  ) {}
+}
+
+/** Local-variable records carry no data; only their count is kept. */
+export class LocVar {}
+
+export class Prototype {
+  source = '';
+  numParams = 0;
+  /** 1 for a vararg function; anything else is not vararg. */
+  isVararg = 0;
+  maxStackSize = 2;
+  /** Unsigned 32-bit instruction words. */
+  code: number[] = [];
+  /** nil, booleans, integers, floats (canonical forms) and strings. */
+  constants: LuaValue[] = [];
+  upvalues: UpvalueDesc[] = [];
+  protos: Prototype[] = [];
+  /** Source line of each instruction. */
+  lineInfo: number[] = [];
+  locVars: LocVar[] = [];
+  upvalueNames: string[] = [];
+  /** Set by the interpreter once the code has been checked against the prototype's lists. */
+  verified = false;
+
+  setSource(name: string): void {
+    this.source = name;
+    for (const p of this.protos) p.setSource(name);
+  }
+}

@@ -1,0 +1,213 @@
+// The Lua table: an array part for keys 1..n, a hash part for the rest, and a traversal chain.
+
+import { LuaFloat, floatToInteger, type LuaValue } from './value.ts';
+import { luaException } from './errors.ts';
+
+// Hash keys: integral floats are normalised to integers before they get here; a float without an
+// integer form (e.g. 2^63) is keyed by its raw double, which no integer can collide with because
+// integers outside the safe range are bigints.
+type HashKey = unknown;
+
+function hashKeyOf(key: LuaValue): HashKey {
+  return key instanceof LuaFloat ? key.n : key;
+}
+function keyFromHash(k: HashKey): LuaValue {
+  if (typeof k === 'number' && Number.isInteger(k) && !Number.isSafeInteger(k)) return new LuaFloat(k);
+  return k as LuaValue;
+}
+
+export class LuaTable {
+  metatable: LuaTable | undefined = undefined;
+  /** Values of the keys 1..n; entries may be undefined (holes) but never the last one. */
+  arr: LuaValue[] = [];
+  map: Map<HashKey, LuaValue> | undefined = undefined;
+  /** Traversal snapshot: the keys in order; array indices first (ascending), then hash keys. */
+  keys: LuaValue[] | undefined = undefined;
+  /** Position in `keys` of each hash key of the snapshot. */
+  private keyPos: Map<HashKey, number> | undefined = undefined;
+  /** How many of `keys` are array indices. */
+  private arrKeyCount = 0;
+  lastKey: LuaValue = undefined;
+  changed = false;
+
+  static init(nArr: number, nRec: number): LuaTable {
+    const t = new LuaTable();
+    if (nRec > 0) t.map = new Map();
+    void nArr;
+    return t;
+  }
+
+  get(key: LuaValue): LuaValue {
+    if (typeof key === 'number') {
+      const arr = this.arr;
+      if (key >= 1 && key <= arr.length && Number.isInteger(key)) return arr[key - 1];
+      return this.map === undefined ? undefined : this.map.get(key);
+    }
+    if (typeof key === 'string') return this.map === undefined ? undefined : this.map.get(key);
+    if (key instanceof LuaFloat) {
+      const i = floatToInteger(key.n);
+      return i === undefined ? (this.map === undefined ? undefined : this.map.get(key.n)) : this.get(i);
+    }
+    if (key === undefined || this.map === undefined) return undefined;
+    return this.map.get(key);
+  }
+
+  /** Integer-key read (i an integer value). */
+  getInt(i: number): LuaValue {
+    const arr = this.arr;
+    if (i >= 1 && i <= arr.length) return arr[i - 1];
+    return this.map === undefined ? undefined : this.map.get(i);
+  }
+
+  /** A string-key read. */
+  getStr(key: string): LuaValue {
+    return this.map === undefined ? undefined : this.map.get(key);
+  }
+
+  put(key: LuaValue, value: LuaValue): void {
+    if (typeof key === 'number') {
+      if (Number.isInteger(key)) {
+        if (key > 0) {
+          this.changed = true;
+          this.putIndex(key, value);
+          return;
+        }
+      } else if (key !== key) {
+        throw luaException('table index is NaN!');
+      }
+    } else if (key === undefined) {
+      throw luaException('table index is nil!');
+    } else if (key instanceof LuaFloat) {
+      const i = floatToInteger(key.n);
+      if (i !== undefined) {
+        this.put(i, value);
+        return;
+      }
+    }
+    this.changed = true;
+    this.putHash(hashKeyOf(key), value);
+  }
+
+  /** Store under a positive integer key. */
+  private putIndex(k: number, value: LuaValue): void {
+    const arr = this.arr;
+    const n = arr.length;
+    if (k <= n) {
+      arr[k - 1] = value;
+      if (value === undefined && k === n) {
+        let m = n - 1;
+        while (m > 0 && arr[m - 1] === undefined) m--;
+        arr.length = m;
+      }
+      return;
+    }
+    if (k === n + 1) {
+      const map = this.map;
+      if (map !== undefined && map.size > 0) map.delete(k);
+      if (value === undefined) return;
+      arr.push(value);
+      if (map !== undefined && map.size > 0) {
+        let next = k + 1;
+        let v = map.get(next);
+        while (v !== undefined) {
+          map.delete(next);
+          arr.push(v);
+          next++;
+          v = map.get(next);
+        }
+      }
+      return;
+    }
+    this.putHash(k, value);
+  }
+
+  private putHash(k: HashKey, value: LuaValue): void {
+    if (value === undefined) {
+      if (this.map !== undefined) this.map.delete(k);
+      return;
+    }
+    if (this.map === undefined) this.map = new Map();
+    this.map.set(k, value);
+  }
+
+  arrLength(): number {
+    return this.arr.length;
+  }
+
+  hasMetafield(name: string): boolean {
+    const mt = this.metatable;
+    return mt !== undefined && mt.getStr(name) !== undefined;
+  }
+
+  /** Rebuild the traversal snapshot from the current contents. */
+  initKeys(): void {
+    const keys: LuaValue[] = [];
+    const arr = this.arr;
+    for (let i = 0; i < arr.length; i++) if (arr[i] !== undefined) keys.push(i + 1);
+    this.arrKeyCount = keys.length;
+    const pos = new Map<HashKey, number>();
+    if (this.map !== undefined) {
+      for (const [k, v] of this.map) {
+        if (v === undefined) continue;
+        pos.set(k, keys.length);
+        keys.push(keyFromHash(k));
+      }
+    }
+    this.keys = keys;
+    this.keyPos = pos;
+    this.lastKey = keys.length > 0 ? keys[keys.length - 1] : undefined;
+    this.changed = false;
+  }
+
+  /** The key after `key` in traversal order; undefined at the end. */
+  nextKey(key: LuaValue): LuaValue {
+    if (this.keys === undefined || (key === undefined && this.changed)) this.initKeys();
+    const keys = this.keys!;
+    if (key === undefined) return keys[0];
+    const p = this.positionOf(key);
+    if (p >= 0) return keys[p + 1];
+    if (sameKey(key, this.lastKey)) return undefined;
+    throw luaException("invalid key to 'next'");
+  }
+
+  private positionOf(key: LuaValue): number {
+    let k: LuaValue = key;
+    if (k instanceof LuaFloat) {
+      const i = floatToInteger(k.n);
+      if (i !== undefined) k = i;
+    }
+    if (typeof k === 'number' && Number.isInteger(k) && k >= 1) {
+      // array indices of the snapshot are ascending
+      const keys = this.keys!;
+      let lo = 0;
+      let hi = this.arrKeyCount - 1;
+      if (hi >= 0 && k <= (keys[hi] as number)) {
+        if (keys[k - 1] === k) return k - 1; // dense prefix
+        while (lo <= hi) {
+          const mid = (lo + hi) >> 1;
+          const m = keys[mid] as number;
+          if (m === k) return mid;
+          if (m < k) lo = mid + 1;
+          else hi = mid - 1;
+        }
+      }
+    }
+    const p = this.keyPos!.get(hashKeyOf(k));
+    return p === undefined ? -1 : p;
+  }
+
+  /** Number of entries (array part non-nil values plus hash part size); for host bridges. */
+  entryCount(): number {
+    let n = 0;
+    for (const v of this.arr) if (v !== undefined) n++;
+    return n + (this.map === undefined ? 0 : this.map.size);
+  }
+}
+
+function sameKey(a: LuaValue, b: LuaValue): boolean {
+  if (a === b) return true;
+  const x = a instanceof LuaFloat ? (floatToInteger(a.n) ?? a.n) : a;
+  const y = b instanceof LuaFloat ? (floatToInteger(b.n) ?? b.n) : b;
+  return x === y;
+}
+
