@@ -1,0 +1,159 @@
+// The plug-in's HTTP client, on node's own http and https so that only the caller's headers go out and
+// bodies arrive as sent (no added headers, no decompression). Addresses come from downloaded code: only
+// http and https are taken, the app's own loopback ports are refused, bodies are capped and TLS
+// certificates are always checked.
+import http from 'node:http';
+import https from 'node:https';
+import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
+import { isIP, type LookupFunction } from 'node:net';
+
+export interface HttpPolicy {
+  /** Ports of this app's own servers (the proxy, the face), never reachable on a loopback address. */
+  forbiddenPorts: readonly number[];
+  /** Largest response body read, in bytes. */
+  maxBodyBytes: number;
+  maxRedirects: number;
+}
+
+export const DEFAULT_HTTP_POLICY: HttpPolicy = {
+  forbiddenPorts: [],
+  maxBodyBytes: 32 * 1024 * 1024,
+  maxRedirects: 5,
+};
+
+export interface HttpRequestSpec {
+  method: 'GET' | 'POST' | 'HEAD';
+  url: string;
+  headers: readonly (readonly [string, string])[];
+  body?: Uint8Array | string;
+  /** Idle limit for sending and receiving, in milliseconds. */
+  timeoutMs: number;
+  followRedirects: boolean;
+  /** Any status is answered instead of only 2xx (the HEAD without redirects). */
+  anyStatus?: boolean;
+  /** A connection of its own instead of the worker's shared client. */
+  ownConnection?: boolean;
+}
+
+export interface HttpReply {
+  status: number;
+  headers: Map<string, string[]>;
+  body: Uint8Array;
+}
+
+export class HttpRefused extends Error {
+  override name = 'HttpRefused';
+}
+
+/** Node's timers take at most this; larger values would fire at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+function isLoopbackOrUnspecified(address: string): boolean {
+  const a = address.toLowerCase().replace(/^\[|\]$/g, '');
+  if (isIP(a) === 4) return a.startsWith('127.') || a === '0.0.0.0';
+  if (a === '::1' || a === '::') return true;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(a);
+  return mapped !== null && isLoopbackOrUnspecified(mapped[1]!);
+}
+
+function defaultPort(url: URL): number {
+  return url.port !== '' ? Number(url.port) : url.protocol === 'https:' ? 443 : 80;
+}
+
+/** Parses and checks one address; the returned lookup refuses forbidden ports behind a host name. */
+function checkUrl(text: string, policy: HttpPolicy): { url: URL; lookup: LookupFunction } {
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new HttpRefused(`scheme ${url.protocol}`);
+  const port = defaultPort(url);
+  const forbidden = policy.forbiddenPorts.includes(port);
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  if (forbidden && isIP(host) !== 0 && isLoopbackOrUnspecified(host)) throw new HttpRefused(`port ${port}`);
+  const lookup: LookupFunction = (hostname, options, callback) => {
+    dnsLookup(hostname, { ...options, all: true }, (err, addresses) => {
+      if (err) return callback(err, '', 0);
+      const list = addresses as LookupAddress[];
+      if (forbidden && list.some((a) => isLoopbackOrUnspecified(a.address))) {
+        return callback(new HttpRefused(`port ${port}`), '', 0);
+      }
+      if (options.all) return (callback as unknown as (e: null, a: LookupAddress[]) => void)(null, list);
+      const first = list[0];
+      if (!first) return callback(new HttpRefused(`no address for ${hostname}`), '', 0);
+      callback(null, first.address, first.family);
+    });
+  };
+  return { url, lookup };
+}
+
+/** Shared keep-alive agents of one worker, and one-shot connections for the HEAD without redirects. */
+export class HttpClient {
+  private readonly httpAgent = new http.Agent({ keepAlive: true });
+  private readonly httpsAgent = new https.Agent({ keepAlive: true });
+
+  constructor(readonly policy: HttpPolicy = DEFAULT_HTTP_POLICY) {}
+
+  async request(spec: HttpRequestSpec): Promise<HttpReply> {
+    let url = spec.url;
+    let method = spec.method;
+    let body = spec.body;
+    for (let hop = 0; ; hop++) {
+      const reply = await this.once({ ...spec, url, method, body });
+      const location = reply.headers.get('location')?.[0];
+      const redirect = spec.followRedirects && (method === 'GET' || method === 'HEAD') && REDIRECTS.has(reply.status);
+      if (redirect && location !== undefined) {
+        if (hop >= this.policy.maxRedirects) throw new Error('too many redirects');
+        url = new URL(location, url).href;
+        continue;
+      }
+      if (!spec.anyStatus && (reply.status < 200 || reply.status > 299)) {
+        throw new Error(`HTTP status ${reply.status}`);
+      }
+      return reply;
+    }
+  }
+
+  private once(spec: HttpRequestSpec): Promise<HttpReply> {
+    const { url, lookup } = checkUrl(spec.url, this.policy);
+    const secure = url.protocol === 'https:';
+    const agent = spec.ownConnection ? false : secure ? this.httpsAgent : this.httpAgent;
+    const timeout = Math.max(1, Math.min(spec.timeoutMs, MAX_TIMER_MS));
+    return new Promise<HttpReply>((resolve, reject) => {
+      const options: https.RequestOptions = { method: spec.method, agent, lookup, timeout };
+      const req = (secure ? https : http).request(url, options, (res) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > this.policy.maxBodyBytes) {
+            req.destroy(new Error('response body too large'));
+            return;
+          }
+          chunks.push(chunk);
+        });
+        res.on('end', () => {
+          const headers = new Map<string, string[]>();
+          for (const [name, values] of Object.entries(res.headersDistinct)) if (values) headers.set(name, values);
+          resolve({ status: res.statusCode ?? 0, headers, body: new Uint8Array(Buffer.concat(chunks)) });
+        });
+        res.on('error', reject);
+        res.on('aborted', () => reject(new Error('response aborted')));
+      });
+      req.on('timeout', () => req.destroy(new Error(`timed out after ${timeout} ms`)));
+      req.on('error', reject);
+      try {
+        for (const [name, value] of spec.headers) req.setHeader(name, value);
+      } catch (e) {
+        req.destroy();
+        reject(e);
+        return;
+      }
+      if (spec.body !== undefined) req.end(spec.body);
+      else req.end();
+    });
+  }
+
+  close(): void {
+    this.httpAgent.destroy();
+    this.httpsAgent.destroy();
+  }
+}
