@@ -1,0 +1,70 @@
+// Typed reads from decoded plug-in answers. A required key that is missing or of another type, or a
+// value of the wrong shape, throws: the operation then answers nothing as a whole.
+import { isJsonInt, isJsonObject, JsonFloat } from './ordered-json.ts';
+import type { JsonObject, JsonValue } from './ordered-json.ts';
+
+export class AnswerShapeError extends TypeError {
+  override name = 'AnswerShapeError';
+}
+
+export function asObject(v: JsonValue | undefined, what = 'answer'): JsonObject {
+  if (!isJsonObject(v)) throw new AnswerShapeError(`${what} is not a JSON object`);
+  return v;
+}
+
+export function asList(v: JsonValue | undefined, what = 'answer'): JsonValue[] {
+  if (!Array.isArray(v)) throw new AnswerShapeError(`${what} is not a JSON list`);
+  return v;
+}
+
+export function requiredText(o: JsonValue, key: string): string {
+  const v = asObject(o, 'element').get(key);
+  if (typeof v !== 'string') throw new AnswerShapeError(`"${key}" is not a text`);
+  return v;
+}
+
+export function optionalText(o: JsonValue, key: string): string | undefined {
+  const v = asObject(o, 'element').get(key);
+  if (v == null) return undefined;
+  if (typeof v !== 'string') throw new AnswerShapeError(`"${key}" is not a text`);
+  return v;
+}
+
+export function optionalInt(o: JsonValue, key: string): number | undefined {
+  const v = asObject(o, 'element').get(key);
+  if (v == null) return undefined;
+  if (!isJsonInt(v)) throw new AnswerShapeError(`"${key}" is not an integer`);
+  return Number(v);
+}
+
+/** The value under a key of any type; missing reads as null. */
+export function anyValue(o: JsonValue, key: string): JsonValue {
+  return asObject(o, 'element').get(key) ?? null;
+}
+
+/**
+ * The text form of a value, as the plug-in's ids are printed: texts unchanged, integers exact, whole floats
+ * with ".0", lists as "[a, b]", objects as "{k: v}", null as "null".
+ */
+export function textForm(v: JsonValue | undefined): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
+  if (v instanceof JsonFloat) return floatText(v.n);
+  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
+  return `{${[...v].map(([k, x]) => `${k}: ${textForm(x)}`).join(', ')}}`;
+}
+
+/** True for null, "", [] and an empty object; false for other texts, lists and objects; other kinds throw. */
+export function isNullOrEmpty(v: JsonValue | undefined): boolean {
+  if (v === undefined || v === null) return true;
+  if (typeof v === 'string' || Array.isArray(v)) return v.length === 0;
+  if (v instanceof Map) return v.size === 0;
+  throw new AnswerShapeError(`not a text, list or object: ${textForm(v)}`);
+}
+
+function floatText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const t = String(n);
+  return Number.isFinite(n) && !t.includes('e') ? `${t}.0` : t;
+}

@@ -1,0 +1,455 @@
+// The app's data facade over the music-source plug-in. Every operation runs one plug-in function,
+// decodes its JSON answer (order-keeping, exact integers) and maps it to the data model; any failure
+// answers nothing, so callers only test for absence.
+import {
+  CategoryTag,
+  FilterOption,
+  HomeData,
+  Playlist,
+  PlaylistResult,
+  SectionItem,
+  SingerResult,
+  Song,
+  SongComment,
+} from '../model/index.ts';
+import type { LocalPlaylist } from '../model/index.ts';
+import { bytesToBase64 } from '../text/index.ts';
+import {
+  anyValue,
+  AnswerShapeError,
+  asList,
+  asObject,
+  isNullOrEmpty,
+  optionalInt,
+  optionalText,
+  requiredText,
+  textForm,
+} from './answer-fields.ts';
+import { decodeOrderedJson } from './ordered-json.ts';
+import type { JsonObject, JsonValue } from './ordered-json.ts';
+import { orderMapByKeys } from './order-map-by-keys.ts';
+import * as P from './placeholders.ts';
+import { PluginFunctions } from './plugin-functions.ts';
+import { ResultKeys } from './result-keys.ts';
+import { SourceMessages } from './source-messages.ts';
+import { IdPrefixes, SourceTexts } from './source-texts.ts';
+import type { FavouritesView, PluginArg, PluginBundle, SourceApiDeps, UserPlaylistsView } from './source-ports.ts';
+
+export interface PlaceholderFlag {
+  placeholder?: boolean;
+}
+
+/** Fails an operation: the text becomes the error's message. */
+class SourceFailure extends Error {
+  override name = 'SourceFailure';
+}
+
+export class SourceApi {
+  favourites: FavouritesView | undefined;
+  userPlaylists: UserPlaylistsView | undefined;
+  bundle: PluginBundle | undefined;
+  /** Request headers for audio addresses, in the plug-in's order; absent when it gives none. */
+  audioHeaders: JsonObject | undefined;
+  /** Request headers for cover images. */
+  imageHeaders: JsonObject | undefined;
+
+  constructor(private readonly deps: SourceApiDeps) {}
+
+  /** Opens the stores, loads the plug-in and checks it; false on any failure (not reported). */
+  async init(): Promise<boolean> {
+    try {
+      this.favourites = await this.deps.openFavourites();
+      this.userPlaylists = await this.deps.openUserPlaylists();
+      this.bundle = this.deps.bundle();
+      await this.bundle.load();
+      const check = await this.bundle.callFunction(PluginFunctions.check);
+      if (check !== this.deps.successWord()) throw new SourceFailure(SourceMessages.checkFailed);
+      this.audioHeaders = await this.#headerMap(PluginFunctions.audioHeaders);
+      this.imageHeaders = await this.#headerMap(PluginFunctions.imageHeaders);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async #headerMap(fn: string): Promise<JsonObject | undefined> {
+    const answer = await this.#bundle().callFunction(fn);
+    if (isNullOrEmpty(answer)) return undefined;
+    return asObject(decodeOrderedJson(answer), 'header answer');
+  }
+
+  // ---- the play path ----
+
+  resolveSongUrl(id: string, quality: number): Promise<string | undefined> {
+    return this.#logged(async () => {
+      const url = asObject(await this.#callJson(PluginFunctions.songUrl, [id, quality])).get(ResultKeys.url);
+      if (typeof url !== 'string') throw new AnswerShapeError(`"${ResultKeys.url}" is not a text`);
+      if (url === '') throw new SourceFailure(SourceMessages.emptyResult);
+      return url;
+    });
+  }
+
+  resolveCoverUrl(id: string): Promise<string | undefined> {
+    return this.#logged(async () => {
+      const url = asObject(await this.#callJson(PluginFunctions.coverUrl, [id])).get(ResultKeys.url);
+      if (isNullOrEmpty(url)) throw new SourceFailure(SourceMessages.emptyResult);
+      if (typeof url !== 'string') throw new AnswerShapeError(`"${ResultKeys.url}" is not a text`);
+      return url;
+    });
+  }
+
+  /** One lyric line per list element, each ended by a line feed. Failures are not reported. */
+  async getLyric(id: string): Promise<string | undefined> {
+    try {
+      const lines = this.#nonEmptyList(await this.#callJson(PluginFunctions.lyric, [id]));
+      return lines.map((line) => `${textForm(line)}\n`).join('');
+    } catch {
+      return undefined;
+    }
+  }
+
+  // ---- catalogue ----
+
+  /** The plug-in's raw text, unchanged, also when empty. */
+  getImportHint(): Promise<string | undefined> {
+    return this.#logged(() => this.#bundle().callFunction(PluginFunctions.importHint));
+  }
+
+  getHomeData({ placeholder = false }: PlaceholderFlag = {}): Promise<HomeData | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderHome());
+    return this.#logged(async () => {
+      const o = asObject(await this.#callJson(PluginFunctions.home));
+      const listUnder = (key: string, withCount: boolean): Playlist[] | undefined => {
+        const v = o.get(key);
+        if (isNullOrEmpty(v)) return undefined;
+        return asList(v, key).map((e) => playlistOf(e, withCount));
+      };
+      return new HomeData(listUnder(ResultKeys.banners, false), listUnder(ResultKeys.recommended, true));
+    });
+  }
+
+  getPlaylists(page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<Playlist[] | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderRecommended());
+    return this.#logged(async () =>
+      this.#nonEmptyList(await this.#callJson(PluginFunctions.playlists, [page])).map((e) => playlistOf(e, true)),
+    );
+  }
+
+  getTagPlaylists(tagId: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<Playlist[] | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderRecommended());
+    return this.#logged(async () =>
+      this.#nonEmptyList(await this.#callJson(PluginFunctions.tagPlaylists, [tagId, page])).map((e) => playlistOf(e, true)),
+    );
+  }
+
+  /** Group name to tags, in the answer's order; groups without tags are left out. */
+  getTagGroups({ placeholder = false }: PlaceholderFlag = {}): Promise<Map<string, CategoryTag[]> | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderTagGroups());
+    return this.#logged(async () => {
+      const groups = new Map<string, CategoryTag[]>();
+      for (const [name, tags] of asObject(await this.#callJson(PluginFunctions.tagGroups))) {
+        const list = asList(tags, name);
+        if (list.length === 0) continue;
+        groups.set(name, list.map((t) => new CategoryTag(requiredText(t, ResultKeys.name), requiredText(t, ResultKeys.tagId))));
+      }
+      return groups;
+    });
+  }
+
+  /** Section title to tiles, ordered by the answer's order list, then the object's own order. */
+  getListSections({ placeholder = false }: PlaceholderFlag = {}): Promise<Map<string, SectionItem[]> | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderSections());
+    return this.#logged(async () => {
+      const o = asObject(await this.#callJson(PluginFunctions.sections));
+      if (!o.has(ResultKeys.sections)) throw new AnswerShapeError(`"${ResultKeys.sections}" is missing`);
+      const sections = new Map<string, SectionItem[]>();
+      for (const [title, tiles] of asObject(o.get(ResultKeys.sections), ResultKeys.sections)) {
+        const list = asList(tiles, title);
+        if (list.length === 0) continue;
+        sections.set(
+          title,
+          list.map(
+            (t) =>
+              new SectionItem(
+                optionalText(t, ResultKeys.name),
+                IdPrefixes.sectionList + textForm(anyValue(t, ResultKeys.sectionId)),
+                optionalText(t, ResultKeys.pic),
+              ),
+          ),
+        );
+      }
+      const order = o.get(ResultKeys.order);
+      const titles = isNullOrEmpty(order) ? undefined : asList(order, ResultKeys.order).map(textForm);
+      return orderMapByKeys(sections, titles);
+    });
+  }
+
+  getSingerFilters({ placeholder = false }: PlaceholderFlag = {}): Promise<FilterOption[][] | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderSingerFilters());
+    return this.#logged(async () => {
+      const groups: FilterOption[][] = [];
+      for (const group of this.#nonEmptyList(await this.#callJson(PluginFunctions.singerFilters))) {
+        if (isNullOrEmpty(group)) continue;
+        groups.push(
+          asList(group, 'filter group').map(
+            (o) => new FilterOption(requiredText(o, ResultKeys.name), optionalText(o, ResultKeys.parameter)),
+          ),
+        );
+      }
+      return groups;
+    });
+  }
+
+  /** The chosen options travel as Base64 of their JSON list; no option is a failure without a call. */
+  getSingersByFilter(
+    options: readonly FilterOption[],
+    page: number,
+    { placeholder = false }: PlaceholderFlag = {},
+  ): Promise<SingerResult[] | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderSingersByFilter());
+    return this.#logged(async () => {
+      if (options.length === 0) throw new SourceFailure(SourceMessages.emptyResult);
+      const json = JSON.stringify(options.map((o) => o.toJson()));
+      if (json === '') throw new SourceFailure(SourceMessages.emptyResult);
+      const encoded = bytesToBase64(new TextEncoder().encode(json));
+      return this.#nonEmptyList(await this.#callJson(PluginFunctions.singersByFilter, [encoded, page])).map(singerOf);
+    });
+  }
+
+  searchSongs(keyword: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<Song[] | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderSongs());
+    return this.#logged(async () => {
+      const list = this.#nonEmptyList(await this.#callJson(PluginFunctions.searchSongs, [keyword, page]));
+      return this.#songsOf(list, true);
+    });
+  }
+
+  searchPlaylists(keyword: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<PlaylistResult[] | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderSearchPlaylists());
+    return this.#logged(async () =>
+      this.#nonEmptyList(await this.#callJson(PluginFunctions.searchPlaylists, [keyword, page])).map(
+        (e) =>
+          new PlaylistResult(
+            optionalText(e, ResultKeys.playlistName),
+            optionalText(e, ResultKeys.pic),
+            requiredText(e, ResultKeys.playlistId),
+            optionalInt(e, ResultKeys.songCount),
+            optionalInt(e, ResultKeys.playCount),
+          ),
+      ),
+    );
+  }
+
+  searchSingers(keyword: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<SingerResult[] | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderSearchSingers());
+    return this.#logged(async () =>
+      this.#nonEmptyList(await this.#callJson(PluginFunctions.searchSingers, [keyword, page])).map(singerOf),
+    );
+  }
+
+  getHotKeywords(): Promise<string[] | undefined> {
+    return this.#logged(async () => this.#nonEmptyList(await this.#callJson(PluginFunctions.hotKeywords)).map(textOf));
+  }
+
+  getSuggestions(text: string): Promise<string[] | undefined> {
+    return this.#logged(async () => this.#nonEmptyList(await this.#callJson(PluginFunctions.suggestions, [text])).map(textOf));
+  }
+
+  getComments(songId: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<SongComment[] | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderComments());
+    return this.#logged(async () =>
+      this.#nonEmptyList(await this.#callJson(PluginFunctions.comments, [songId, page])).map((e) => {
+        const nick = requiredText(e, ResultKeys.name);
+        const avatar = optionalText(e, ResultKeys.avatar) ?? '';
+        const content = requiredText(e, ResultKeys.content);
+        const time = requiredText(e, ResultKeys.time);
+        const replyName = anyValue(e, ResultKeys.replyName);
+        if (isNullOrEmpty(replyName)) return new SongComment(avatar, nick, content, time);
+        return new SongComment(
+          avatar,
+          nick,
+          `${SourceTexts.commentReplyPrefix}${textForm(replyName)}：${content}`,
+          time,
+          optionalText(e, ResultKeys.replyContent),
+        );
+      }),
+    );
+  }
+
+  // ---- playlist detail ----
+
+  /** One entry for every kind of song list, told apart by the id's form. Failures are not reported. */
+  async getPlaylistDetail(id: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<Playlist | undefined> {
+    try {
+      if (id.startsWith(IdPrefixes.singer)) return await this.getSingerSongs(id, page, placeholder);
+      if (id.startsWith(IdPrefixes.sectionList)) return await this.getSectionListDetail(id, page, placeholder);
+      if (id.startsWith(IdPrefixes.importedLink)) return await this.getImportedPlaylist(id, page, placeholder);
+      if (placeholder) return P.placeholderPlaylist();
+      if (id === SourceTexts.favouritesPlaylistId) return await this.#favouritesPlaylist(id, page);
+      if (id.startsWith(IdPrefixes.userPlaylist)) return await this.#userPlaylist(id, page);
+      const o = asObject(await this.#callJson(PluginFunctions.playlistDetail, [id, page]));
+      const playlist = new Playlist({
+        id: requiredText(o, ResultKeys.playlistId),
+        name: optionalText(o, ResultKeys.playlistName),
+        pic: optionalText(o, ResultKeys.pic),
+      });
+      if (!o.has(ResultKeys.songs)) throw new AnswerShapeError(`"${ResultKeys.songs}" is missing`);
+      const songs = await this.#songsOf(asList(o.get(ResultKeys.songs), ResultKeys.songs), false);
+      if (songs.length > 0) playlist.songs = songs;
+      return playlist;
+    } catch {
+      return undefined;
+    }
+  }
+
+  getSingerSongs(id: string, page: number, placeholder = false): Promise<Playlist | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderPlaylist());
+    return this.#logged(() =>
+      this.#prefixedList(id, page, IdPrefixes.singer, PluginFunctions.singerSongs, (songs) => {
+        if (songs === undefined) throw new AnswerShapeError(`"${ResultKeys.songs}" is missing`);
+        return asList(songs, ResultKeys.songs).length > 0;
+      }),
+    );
+  }
+
+  getSectionListDetail(id: string, page: number, placeholder = false): Promise<Playlist | undefined> {
+    if (placeholder) return Promise.resolve(P.placeholderPlaylist());
+    return this.#logged(() =>
+      this.#prefixedList(id, page, IdPrefixes.sectionList, PluginFunctions.sectionListDetail, (songs) => {
+        if (isNullOrEmpty(songs)) throw new SourceFailure(SourceMessages.noData);
+        return true;
+      }),
+    );
+  }
+
+  /** Its failures reach getPlaylistDetail, which answers nothing. */
+  async getImportedPlaylist(id: string, page: number, placeholder = false): Promise<Playlist> {
+    if (placeholder) return P.placeholderPlaylist();
+    return this.#prefixedList(id, page, IdPrefixes.importedLink, PluginFunctions.importedPlaylist, (songs) => {
+      if (isNullOrEmpty(songs)) throw new SourceFailure(SourceMessages.emptyResult);
+      return true;
+    });
+  }
+
+  /** Only a leading prefix is removed: the same text later in the id belongs to the id. */
+  async #prefixedList(
+    id: string,
+    page: number,
+    prefix: string,
+    fn: string,
+    checkSongs: (songs: JsonValue | undefined) => boolean,
+  ): Promise<Playlist> {
+    const playlist = new Playlist({ id });
+    const o = asObject(await this.#callJson(fn, [withoutLeadingPrefix(id, prefix), page]));
+    playlist.name = optionalText(o, ResultKeys.playlistName);
+    playlist.pic = optionalText(o, ResultKeys.pic);
+    playlist.playCount = optionalInt(o, ResultKeys.playCount);
+    const raw = o.get(ResultKeys.songs);
+    if (checkSongs(raw)) playlist.songs = await this.#songsOf(asList(raw, ResultKeys.songs), true);
+    return playlist;
+  }
+
+  async #favouritesPlaylist(id: string, page: number): Promise<Playlist> {
+    if (page > 1) throw new SourceFailure(SourceMessages.emptyResult);
+    const songs = (await this.#favourites().entries()).map(([, song]) => song).reverse();
+    if (songs.length === 0) throw new SourceFailure(SourceMessages.noData);
+    return new Playlist({ id, name: SourceTexts.favouritesPlaylistId, pic: songs[0]!.pic, songs });
+  }
+
+  async #userPlaylist(id: string, page: number): Promise<Playlist> {
+    if (page > 1) throw new SourceFailure(SourceMessages.emptyResult);
+    if (!this.userPlaylists) throw new SourceFailure('user playlists not open');
+    const local: LocalPlaylist | undefined = await this.userPlaylists.get(withoutLeadingPrefix(id, IdPrefixes.userPlaylist));
+    if (!local) throw new SourceFailure(SourceMessages.noData);
+    const songs = [...(local.songs ?? [])].reverse();
+    if (songs.length === 0) throw new SourceFailure(SourceMessages.noData);
+    return new Playlist({ id, name: local.name, pic: songs[0]!.pic, songs });
+  }
+
+  // ---- shared steps ----
+
+  #bundle(): PluginBundle {
+    if (!this.bundle) throw new SourceFailure('the music source is not loaded');
+    return this.bundle;
+  }
+
+  #favourites(): FavouritesView {
+    if (!this.favourites) throw new SourceFailure('the favourites are not open');
+    return this.favourites;
+  }
+
+  /** Calls the function; an empty answer fails, the rest is decoded. */
+  async #callJson(fn: string, args: PluginArg[] = []): Promise<JsonValue> {
+    const answer = await this.#bundle().callFunction(fn, args);
+    if (answer == null || answer === '') throw new SourceFailure(SourceMessages.emptyResult);
+    return decodeOrderedJson(answer);
+  }
+
+  #nonEmptyList(decoded: JsonValue): JsonValue[] {
+    if (isNullOrEmpty(decoded)) throw new SourceFailure(SourceMessages.noData);
+    return asList(decoded);
+  }
+
+  async #songsOf(list: readonly JsonValue[], withPic: boolean): Promise<Song[]> {
+    const favourites = this.#favourites();
+    const songs: Song[] = [];
+    for (const e of list) {
+      const songID = requiredText(e, ResultKeys.songId);
+      songs.push(
+        new Song({
+          songID,
+          name: optionalText(e, ResultKeys.name),
+          singer: optionalText(e, ResultKeys.singer),
+          pic: withPic ? optionalText(e, ResultKeys.pic) : undefined,
+          isLike: favourites.containsKey(songID),
+          isSelected: false,
+        }),
+      );
+    }
+    return songs;
+  }
+
+  async #logged<T>(run: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await run();
+    } catch (error) {
+      this.deps.logError(error, error instanceof Error ? error.stack : undefined);
+      return undefined;
+    }
+  }
+}
+
+function withoutLeadingPrefix(id: string, prefix: string): string {
+  return id.startsWith(prefix) ? id.slice(prefix.length) : id;
+}
+
+function playlistOf(e: JsonValue, withCount: boolean): Playlist {
+  return new Playlist({
+    id: requiredText(e, ResultKeys.playlistId),
+    name: optionalText(e, ResultKeys.playlistName),
+    pic: optionalText(e, ResultKeys.pic),
+    playCount: withCount ? optionalInt(e, ResultKeys.playCount) : undefined,
+  });
+}
+
+function singerOf(e: JsonValue): SingerResult {
+  return new SingerResult(
+    requiredText(e, ResultKeys.name),
+    optionalText(e, ResultKeys.pic),
+    optionalInt(e, ResultKeys.songCount),
+    IdPrefixes.singer + textForm(anyValue(e, ResultKeys.singerId)),
+  );
+}
+
+function textOf(v: JsonValue): string {
+  if (typeof v !== 'string') throw new AnswerShapeError('list element is not a text');
+  return v;
+}
+
+/** Every value turned into its text form; none for an absent or empty map. */
+export function toStringMap(map: JsonObject | undefined): Record<string, string> | undefined {
+  if (!map || map.size === 0) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of map) out[k] = textForm(v);
+  return out;
+}
