@@ -1,0 +1,155 @@
+// All entries of one box in memory, plus the write batches that reached memory but not yet the file.
+import { BoxChange, BoxChangeNotifier } from './box-change.ts';
+import type { Subscription } from './box-change.ts';
+import { Frame } from './frame.ts';
+import type { BoxKey } from './keys.ts';
+import { PositionalSkipList } from './skip-list.ts';
+import type { RandomBit } from './skip-list.ts';
+
+/** One write batch in memory, waiting for its file write. */
+export class IndexChange {
+  readonly added: BoxKey[] = [];
+  /** The frames this batch replaced or removed, by key. */
+  readonly deleted = new Map<BoxKey, Frame>();
+
+  /** A batch overtaken by a clear: whatever its write does, it no longer changes the index. */
+  void(): void {
+    this.added.length = 0;
+    this.deleted.clear();
+  }
+}
+
+export class KeyIndex {
+  readonly notifier = new BoxChangeNotifier();
+  readonly index: PositionalSkipList<Frame>;
+  readonly transactions: IndexChange[] = [];
+  deadEntries = 0;
+  autoIncrementValue = -1;
+
+  constructor(randomBit?: RandomBit) {
+    this.index = new PositionalSkipList<Frame>(randomBit);
+  }
+
+  get length(): number {
+    return this.index.length;
+  }
+
+  keys(): BoxKey[] {
+    return [...this.index.keys()];
+  }
+
+  frames(): Frame[] {
+    return [...this.index.values()];
+  }
+
+  getFrame(key: BoxKey): Frame | undefined {
+    return this.index.get(key);
+  }
+
+  /** Applies a frame; returns the frame it displaced. */
+  insert(frame: Frame, notify = true): Frame | undefined {
+    let displaced: Frame | undefined;
+    if (frame.deleted) {
+      displaced = this.index.delete(frame.key);
+    } else {
+      if (typeof frame.key === 'number' && frame.key > this.autoIncrementValue) this.autoIncrementValue = frame.key;
+      displaced = this.index.insert(frame.key, frame);
+    }
+    if (displaced !== undefined) this.deadEntries++;
+    if (notify && !(frame.deleted && displaced === undefined)) {
+      this.notifier.notify(new BoxChange(frame.key, frame.deleted ? displaced!.value : frame.value, frame.deleted));
+    }
+    return displaced;
+  }
+
+  /** Applies a batch and queues it; false when it changed nothing (and so was not queued). */
+  beginChange(frames: readonly Frame[]): boolean {
+    const change = new IndexChange();
+    for (const frame of frames) {
+      if (!frame.deleted) change.added.push(frame.key);
+      const displaced = this.insert(frame);
+      if (displaced !== undefined) change.deleted.set(frame.key, displaced);
+    }
+    if (change.added.length === 0 && change.deleted.size === 0) return false;
+    this.transactions.push(change);
+    return true;
+  }
+
+  /** Queues a batch that is already applied (a clear). */
+  queueChange(change: IndexChange): void {
+    this.transactions.push(change);
+  }
+
+  commitChange(): void {
+    this.transactions.shift();
+  }
+
+  /** Undoes the oldest queued batch, handing what it displaced on to later batches of the same keys. */
+  rollBackChange(): void {
+    const change = this.transactions.shift();
+    if (change === undefined) return;
+
+    for (const [key, frame] of change.deleted) {
+      const later = this.transactions.find((t) => t.deleted.has(key) || t.added.includes(key));
+      if (later !== undefined) {
+        later.deleted.set(key, frame);
+        continue;
+      }
+      this.index.insert(key, frame);
+      this.notifier.notify(new BoxChange(key, frame.value, false));
+    }
+
+    for (const key of change.added) {
+      const replaced = change.deleted.has(key);
+      let handled = false;
+      for (const t of this.transactions) {
+        if (t.deleted.has(key)) {
+          if (!replaced) t.deleted.delete(key);
+          handled = true;
+          break;
+        }
+        if (t.added.includes(key)) {
+          handled = true;
+          break;
+        }
+      }
+      if (handled || replaced) continue;
+      const removed = this.index.delete(key);
+      this.notifier.notify(new BoxChange(key, removed?.value ?? null, true));
+    }
+  }
+
+  autoIncrement(): number {
+    return ++this.autoIncrementValue;
+  }
+
+  /** Empties the index at once; the returned batch holds what was removed, for a roll-back. */
+  clear(): IndexChange {
+    const change = new IndexChange();
+    const frames = this.frames();
+    this.index.clear();
+    for (const frame of frames) {
+      change.deleted.set(frame.key, frame);
+      this.notifier.notify(new BoxChange(frame.key, frame.value, true));
+    }
+    // Whatever the earlier batches' writes do, the clear's truncation comes after them.
+    for (const t of this.transactions) t.void();
+    this.deadEntries = 0;
+    this.autoIncrementValue = -1;
+    return change;
+  }
+
+  resetDeletedEntries(): void {
+    this.deadEntries = 0;
+  }
+
+  watch(listener: (change: BoxChange) => void, key?: BoxKey): Subscription {
+    return this.notifier.watch(listener, key);
+  }
+
+  close(): void {
+    this.notifier.close();
+  }
+}
+
+export { Frame };
