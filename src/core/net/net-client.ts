@@ -8,7 +8,7 @@ import { headerMapOf } from './header-map.ts';
 import type { HeaderMap, RequestHeaders } from './header-map.ts';
 import { asClientError, HttpCancelError, HttpClientError, HttpStatusError, HttpTimeoutError } from './http-errors.ts';
 import { requestTimeoutText } from './net-texts.ts';
-import { logError } from './report.ts';
+import { logError } from '../../platform/index.ts';
 import { SourceMessages } from '../source/source-messages.ts';
 
 export interface StreamedResponse {

@@ -1,14 +1,29 @@
 // Typed reads from decoded plug-in answers. A required key that is missing or of another type, or a
 // value of the wrong shape, throws: the operation then answers nothing as a whole.
-import { isJsonInt, isJsonObject, JsonFloat } from './ordered-json.ts';
-import type { JsonObject, JsonValue } from './ordered-json.ts';
+import { parseJson } from '../plugins/json-codec.ts';
+import type { HostKey, HostValue } from '../plugins/host-value.ts';
+import { LuaFloat } from '../../script/value.ts';
+export { isNullOrEmpty } from '../values/index.ts';
+
+/** A decoded answer: objects are Maps in text order, null is undefined, integers exact. */
+export type JsonValue = HostValue;
+export type JsonObject = Map<HostKey, HostValue>;
+
+/** Decodes a plug-in answer keeping key order and exact integers. */
+export function decodeAnswer(text: string): JsonValue {
+  return parseJson(text);
+}
+
+function isJsonInt(v: JsonValue): v is number | bigint {
+  return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
+}
 
 export class AnswerShapeError extends TypeError {
   override name = 'AnswerShapeError';
 }
 
 export function asObject(v: JsonValue | undefined, what = 'answer'): JsonObject {
-  if (!isJsonObject(v)) throw new AnswerShapeError(`${what} is not a JSON object`);
+  if (!(v instanceof Map)) throw new AnswerShapeError(`${what} is not a JSON object`);
   return v;
 }
 
@@ -37,9 +52,9 @@ export function optionalInt(o: JsonValue, key: string): number | undefined {
   return Number(v);
 }
 
-/** The value under a key of any type; missing reads as null. */
+/** The value under a key of any type; missing and null read as undefined. */
 export function anyValue(o: JsonValue, key: string): JsonValue {
-  return asObject(o, 'element').get(key) ?? null;
+  return asObject(o, 'element').get(key);
 }
 
 /**
@@ -47,20 +62,12 @@ export function anyValue(o: JsonValue, key: string): JsonValue {
  * with ".0", lists as "[a, b]", objects as "{k: v}", null as "null".
  */
 export function textForm(v: JsonValue | undefined): string {
-  if (v === undefined || v === null) return 'null';
+  if (v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
-  if (v instanceof JsonFloat) return floatText(v.n);
+  if (v instanceof LuaFloat) return floatText(v.n);
   if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  return `{${[...v].map(([k, x]) => `${k}: ${textForm(x)}`).join(', ')}}`;
-}
-
-/** True for null, "", [] and an empty object; false for other texts, lists and objects; other kinds throw. */
-export function isNullOrEmpty(v: JsonValue | undefined): boolean {
-  if (v === undefined || v === null) return true;
-  if (typeof v === 'string' || Array.isArray(v)) return v.length === 0;
-  if (v instanceof Map) return v.size === 0;
-  throw new AnswerShapeError(`not a text, list or object: ${textForm(v)}`);
+  return `{${[...v].map(([k, x]) => `${String(k)}: ${textForm(x)}`).join(', ')}}`;
 }
 
 function floatText(n: number): string {

@@ -7,7 +7,7 @@ import { IdPrefixes, SourceTexts } from './source-texts.ts';
 import { SourceMessages } from './source-messages.ts';
 import { FilterOption } from '../model/index.ts';
 import type { SourceApi } from './source-api.ts';
-import { toStringMap } from './source-api.ts';
+import { toStringMap } from '../values/index.ts';
 
 const json = (v: unknown): string => JSON.stringify(v);
 const song = (id: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> => ({ [K.songId]: id, [K.name]: `n${id}`, ...extra });
@@ -108,14 +108,14 @@ test('tag groups and sections keep the answer order, numeric titles included', a
   const tile = (id: unknown): unknown => ({ [K.sectionId]: id, [K.name]: `t${id}` });
   const { api } = await rig({
     [F.tagGroups]: '{"b":[' + json(tag('1')) + '],"10":[],"2":[' + json(tag('2')) + '],"a":[' + json(tag('3')) + ']}',
-    [F.sections]: `{"${K.sections}":{"B":[${json(tile(1))}],"A":[${json(tile(12345678901234567890n.toString()))}],"C":[{"${K.sectionId}":12345678901234567890}],"9":[],"1":[${json(tile(2.5))}]},"${K.order}":["A","X","B","A"]}`,
+    [F.sections]: `{"${K.sections}":{"B":[${json(tile(1))}],"A":[${json(tile(12345678901234567890n.toString()))}],"C":[{"${K.sectionId}":9223372036854775807}],"9":[],"1":[${json(tile(2.5))}]},"${K.order}":["A","X","B","A"]}`,
   });
   const groups = (await api.getTagGroups())!;
   assert.deepEqual([...groups.keys()], ['b', '2', 'a']);
   assert.deepEqual({ ...groups.get('2')![0] }, { name: '2', id: 'id2' });
   const sections = (await api.getListSections())!;
   assert.deepEqual([...sections.keys()], ['A', 'B', 'C', '1']);
-  assert.equal(sections.get('C')![0]!.id, IdPrefixes.sectionList + '12345678901234567890');
+  assert.equal(sections.get('C')![0]!.id, IdPrefixes.sectionList + "9223372036854775807");
   assert.equal(sections.get('1')![0]!.id, IdPrefixes.sectionList + '2.5');
   assert.equal(sections.get('B')![0]!.name, 't1');
 

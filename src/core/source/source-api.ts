@@ -24,9 +24,9 @@ import {
   optionalText,
   requiredText,
   textForm,
+  decodeAnswer,
 } from './answer-fields.ts';
-import { decodeOrderedJson } from './ordered-json.ts';
-import type { JsonObject, JsonValue } from './ordered-json.ts';
+import type { JsonObject, JsonValue } from './answer-fields.ts';
 import { orderMapByKeys } from './order-map-by-keys.ts';
 import * as P from './placeholders.ts';
 import { PluginFunctions } from './plugin-functions.ts';
@@ -49,9 +49,9 @@ export class SourceApi {
   userPlaylists: UserPlaylistsView | undefined;
   bundle: PluginBundle | undefined;
   /** Request headers for audio addresses, in the plug-in's order; absent when it gives none. */
-  audioHeaders: JsonObject | undefined;
+  audioHeaders: Map<string, JsonValue> | undefined;
   /** Request headers for cover images. */
-  imageHeaders: JsonObject | undefined;
+  imageHeaders: Map<string, JsonValue> | undefined;
 
   constructor(private readonly deps: SourceApiDeps) {}
 
@@ -72,10 +72,12 @@ export class SourceApi {
     }
   }
 
-  async #headerMap(fn: string): Promise<JsonObject | undefined> {
+  async #headerMap(fn: string): Promise<Map<string, JsonValue> | undefined> {
     const answer = await this.#bundle().callFunction(fn);
     if (isNullOrEmpty(answer)) return undefined;
-    return asObject(decodeOrderedJson(answer), 'header answer');
+    const map = new Map<string, JsonValue>();
+    for (const [k, v] of asObject(decodeAnswer(answer), 'header answer')) map.set(String(k), v);
+    return map;
   }
 
   // ---- the play path ----
@@ -147,7 +149,8 @@ export class SourceApi {
     if (placeholder) return Promise.resolve(P.placeholderTagGroups());
     return this.#logged(async () => {
       const groups = new Map<string, CategoryTag[]>();
-      for (const [name, tags] of asObject(await this.#callJson(PluginFunctions.tagGroups))) {
+      for (const [key, tags] of asObject(await this.#callJson(PluginFunctions.tagGroups))) {
+        const name = String(key);
         const list = asList(tags, name);
         if (list.length === 0) continue;
         groups.set(name, list.map((t) => new CategoryTag(requiredText(t, ResultKeys.name), requiredText(t, ResultKeys.tagId))));
@@ -163,7 +166,8 @@ export class SourceApi {
       const o = asObject(await this.#callJson(PluginFunctions.sections));
       if (!o.has(ResultKeys.sections)) throw new AnswerShapeError(`"${ResultKeys.sections}" is missing`);
       const sections = new Map<string, SectionItem[]>();
-      for (const [title, tiles] of asObject(o.get(ResultKeys.sections), ResultKeys.sections)) {
+      for (const [key, tiles] of asObject(o.get(ResultKeys.sections), ResultKeys.sections)) {
+        const title = String(key);
         const list = asList(tiles, title);
         if (list.length === 0) continue;
         sections.set(
@@ -382,7 +386,7 @@ export class SourceApi {
   async #callJson(fn: string, args: PluginArg[] = []): Promise<JsonValue> {
     const answer = await this.#bundle().callFunction(fn, args);
     if (answer == null || answer === '') throw new SourceFailure(SourceMessages.emptyResult);
-    return decodeOrderedJson(answer);
+    return decodeAnswer(answer);
   }
 
   #nonEmptyList(decoded: JsonValue): JsonValue[] {
@@ -444,12 +448,4 @@ function singerOf(e: JsonValue): SingerResult {
 function textOf(v: JsonValue): string {
   if (typeof v !== 'string') throw new AnswerShapeError('list element is not a text');
   return v;
-}
-
-/** Every value turned into its text form; none for an absent or empty map. */
-export function toStringMap(map: JsonObject | undefined): Record<string, string> | undefined {
-  if (!map || map.size === 0) return undefined;
-  const out: Record<string, string> = {};
-  for (const [k, v] of map) out[k] = textForm(v);
-  return out;
 }
