@@ -1,0 +1,85 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { collectErrors } from '../../platform/errors.ts';
+import { AppGlobals, ProcessFlags } from '../globals/index.ts';
+import { Song } from '../model/index.ts';
+import { BoxNames } from '../storage/box-names.ts';
+import { boxFileSize } from '../storage/box-file-size.ts';
+import { cleanFileName, directorySize, downloadTargetPath, findAncestorDir, findDownloadedFile } from './index.ts';
+
+async function withTemp(body: (dir: string) => Promise<void>): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'files-'));
+  try {
+    await body(dir);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+test('cleanFileName keeps ideographs, letters, digits, &, - and white space', () => {
+  assert.equal(cleanFileName('a/b:c 歌曲 & x-y'), 'abc 歌曲 & x-y');
+  assert.equal(cleanFileName(''), '');
+  assert.equal(cleanFileName('../..\\etc?*'), 'etc');
+});
+
+test('downloadTargetPath by quality', () => {
+  AppGlobals.downloadDir = '/d';
+  const song = new Song({ songID: '42', name: 'Love/Song', singer: undefined });
+  AppGlobals.audioQuality = 3;
+  assert.equal(downloadTargetPath(song), '/d/LoveSong -  - 42.flac');
+  AppGlobals.audioQuality = 2;
+  assert.equal(downloadTargetPath(song), '/d/LoveSong -  - 42.mp3');
+});
+
+test('findDownloadedFile skips files of 30 bytes or less and needs the permission', async () => {
+  await withTemp(async (dir) => {
+    AppGlobals.downloadDir = dir;
+    const song = new Song({ songID: '7', name: 'a', singer: 'b' });
+    const base = join(dir, 'a - b - 7');
+    await writeFile(`${base}.flac`, Buffer.alloc(20));
+    await writeFile(`${base}.mp3`, Buffer.alloc(5000));
+    ProcessFlags.storageGranted = true;
+    assert.equal(findDownloadedFile(song), `${base}.mp3`);
+    await writeFile(`${base}.flac`, Buffer.alloc(31));
+    assert.equal(findDownloadedFile(song), `${base}.flac`);
+    ProcessFlags.storageGranted = false;
+    assert.equal(findDownloadedFile(song), '');
+    ProcessFlags.storageGranted = true;
+    assert.equal(findDownloadedFile(new Song({ songID: 'none' })), '');
+  });
+});
+
+test('findAncestorDir finds the nearest existing folder of that name', async () => {
+  await withTemp(async (dir) => {
+    await mkdir(join(dir, 'music', 'x', 'music', 'y'), { recursive: true });
+    assert.equal(await findAncestorDir(join(dir, 'music', 'x', 'music', 'y', 'f.mp3'), 'music'), join(dir, 'music', 'x', 'music'));
+    assert.equal(await findAncestorDir(join(dir, 'music', 'x', 'f.mp3'), 'music'), join(dir, 'music'));
+    assert.equal(await findAncestorDir(join(dir, 'music', 'x', 'f.mp3'), 'nope'), undefined);
+    assert.equal(await findAncestorDir(join(dir, 'missing', 'f.mp3'), 'missing'), undefined);
+  });
+});
+
+test('directorySize adds up files recursively; missing folders give 0', async () => {
+  await withTemp(async (dir) => {
+    await mkdir(join(dir, 'a', 'b'), { recursive: true });
+    await writeFile(join(dir, 'one'), Buffer.alloc(10));
+    await writeFile(join(dir, 'a', 'b', 'two'), Buffer.alloc(25));
+    assert.equal(await directorySize(dir), 35);
+    assert.equal(await directorySize(join(dir, 'missing')), 0);
+    assert.equal(await directorySize(''), 0);
+    assert.equal(await directorySize(undefined), 0);
+  });
+});
+
+test('boxFileSize reads the lower-cased .vesk file; missing gives 0 silently', async () => {
+  await withTemp(async (dir) => {
+    BoxNames.boxDir = dir;
+    await writeFile(join(dir, 'favourites.vesk'), Buffer.alloc(77));
+    const { result, errors } = await collectErrors(async () => [await boxFileSize('Favourites'), await boxFileSize('gone')]);
+    assert.deepEqual(result, [77, 0]);
+    assert.equal(errors.length, 0);
+  });
+});

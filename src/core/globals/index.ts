@@ -1,0 +1,18 @@
+// Process-wide values and the platform services behind them.
+export { AppGlobals, ProcessFlags } from './app-globals.ts';
+export { GlobalState } from './global-state.ts';
+export { initGlobals, supportDirPath } from './init-globals.ts';
+export { refreshStoragePermission, storagePermission, requestPermission, storagePermissionKind } from './storage-permission.ts';
+export { PrefKeys } from './pref-keys.ts';
+export { NativeMethods } from './native-methods.ts';
+export { installPlatformServices, platformServices } from './platform-services.ts';
+export type { PlatformServices } from './platform-services.ts';
+export { MemoryPreferences } from './preferences.ts';
+export type { Preferences } from './preferences.ts';
+export { openFilePreferences } from './file-preferences.ts';
+export { HandlerNativeChannel, MissingPluginError } from './native-channel.ts';
+export type { NativeChannel, NativeHandler } from './native-channel.ts';
+export { grantedPermissions } from './permissions.ts';
+export type { Permission, PermissionService, PermissionStatus } from './permissions.ts';
+export { hostPlatformServices } from './host-platform.ts';
+export type { HostPlatformOptions, HostPlatformServices } from './host-platform.ts';

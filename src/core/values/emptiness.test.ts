@@ -1,0 +1,17 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { isNullOrEmpty, toStringMap } from './index.ts';
+
+test('isNullOrEmpty over texts, lists and maps; other kinds fail', () => {
+  for (const v of [null, undefined, '', [], {}, new Map()]) assert.equal(isNullOrEmpty(v), true);
+  for (const v of ['a', [0], { a: 1 }, new Map([[1, 2]])]) assert.equal(isNullOrEmpty(v), false);
+  for (const v of [0, 1, true, new Date()]) assert.throws(() => isNullOrEmpty(v), /isNullOrEmpty/);
+});
+
+test('toStringMap turns values into texts in order', () => {
+  assert.deepEqual(toStringMap({ a: 1 }), { a: '1' });
+  assert.equal(toStringMap({}), undefined);
+  assert.equal(toStringMap(undefined), undefined);
+  const out = toStringMap(new Map<string, unknown>([['b', true], ['a', 'x'], ['c', null]]));
+  assert.deepEqual(Object.entries(out!), [['b', 'true'], ['a', 'x'], ['c', 'null']]);
+});

@@ -1,0 +1,2 @@
+export { isNullOrEmpty } from './emptiness.ts';
+export { toStringMap } from './string-map.ts';

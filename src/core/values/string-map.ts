@@ -1,0 +1,23 @@
+// Header maps handed to workers and stored with download tasks must be text to text.
+import { isNullOrEmpty } from './emptiness.ts';
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined || typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value instanceof Map ? Object.fromEntries(value) : value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** undefined for an absent or empty map; otherwise each key to the text form of its value, in order. */
+export function toStringMap(
+  map: Map<string, unknown> | Record<string, unknown> | null | undefined,
+): Record<string, string> | undefined {
+  if (isNullOrEmpty(map)) return undefined;
+  const out: Record<string, string> = {};
+  const entries = map instanceof Map ? map.entries() : Object.entries(map!);
+  for (const [key, value] of entries) out[key] = textForm(value);
+  return out;
+}
