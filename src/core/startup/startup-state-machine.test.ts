@@ -27,6 +27,15 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
 }
 
+async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  await settle();
+}
+
 interface Harness {
   root: AppRootState;
   checker: ScriptedUpdateChecker;
@@ -101,7 +110,7 @@ test('configuration from the fallback, then the whole initialisation and success
   const h = await harness({ P: failure, F: success }, {}, 'hello');
   assert.equal(h.root.status.peek(), DataStatus.loading);
   await h.root.runStartupCheck();
-  await settle();
+  await waitFor(() => h.counts.startupDone === 2, 'the after-start-up work');
   assert.deepEqual(h.checker.asked, ['P', 'F']);
   assert.deepEqual(h.probes.asked, []);
   assert.equal(h.root.status.peek(), DataStatus.success);
@@ -150,14 +159,13 @@ test('probes decide between noNetwork and error; the second only when the first 
 test('resuming in noNetwork runs the whole check again; other states do not', async () => {
   const h = await harness({});
   h.root.onCreated();
-  await settle();
-  assert.equal(h.root.status.peek(), DataStatus.noNetwork);
+  await waitFor(() => h.root.status.peek() === DataStatus.noNetwork, 'noNetwork');
   lifecycle.emit('paused');
   await settle();
   assert.equal(h.checker.asked.length, 2);
   h.checker.answers = { P: success };
   lifecycle.emit('resumed');
-  await settle();
+  await waitFor(() => h.counts.startupDone === 2, 'the after-start-up work');
   assert.deepEqual(h.checker.asked, ['P', 'F', 'P']);
   assert.equal(h.root.status.peek(), DataStatus.success);
   lifecycle.emit('resumed');
@@ -175,7 +183,7 @@ test('a failed source gives error; entering without it gives success without a s
   assert.equal(h.counts.startupDone, 0);
   h.statuses.length = 0;
   await h.root.enterWithoutSource();
-  await settle();
+  await waitFor(() => h.counts.startupDone === 2, 'the after-start-up work');
   assert.deepEqual(h.statuses, ['loading', 'success']);
   assert.equal(ProcessFlags.sourceSkipped, true);
   assert.equal(h.counts.initGlobals, 1);
