@@ -6,7 +6,7 @@ import { logError } from './errors.ts';
 export type Listener<T> = (value: T) => void;
 export type Unsubscribe = () => void;
 
-interface Source {
+export interface Source {
   subscribe(listener: () => void): Unsubscribe;
 }
 
@@ -128,9 +128,8 @@ export class EventStream<T> {
 }
 
 /** Runs `compute` and returns its result with the set of observables it read. */
-export function track<R>(compute: () => R): { result: R; reads: Set<Source> } {
+export function track<R>(compute: () => R, reads: Set<Source> = new Set()): { result: R; reads: Set<Source> } {
   const outer = currentReads;
-  const reads = new Set<Source>();
   currentReads = reads;
   try {
     return { result: compute(), reads };
@@ -160,9 +159,13 @@ export function watch<R>(compute: () => R, onChange: (result: R) => void): { fir
   let stopped = false;
   const run = (): R => {
     for (const unsubscribe of subscriptions) unsubscribe();
-    const { result, reads } = track(compute);
-    subscriptions = [...reads].map((source) => source.subscribe(schedule));
-    return result;
+    // What was read before a failure is still followed, so a later change can mend it.
+    const reads = new Set<Source>();
+    try {
+      return track(compute, reads).result;
+    } finally {
+      subscriptions = [...reads].map((source) => source.subscribe(schedule));
+    }
   };
   const schedule = (): void => {
     if (scheduled || stopped) return;

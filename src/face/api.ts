@@ -1,0 +1,23 @@
+// The surface that screen views under src/face/views/ use: registration, host state, actions, scaling, palette.
+export { registerView } from './registry.ts';
+export type { ViewProps } from './registry.ts';
+export {
+  useController,
+  useRoutes,
+  useConnected,
+  callController,
+  sendAction,
+  editText,
+  routeAction,
+  systemBack,
+  deviceEvent,
+} from './hooks.ts';
+export { registerFaceOp } from './connection.ts';
+export { useScale, designWidth, designHeight } from './scale.tsx';
+export type { Scale } from './scale.tsx';
+export { AppColors, css } from './colors.ts';
+export { ViewOf, isViewRef } from './view-ref.tsx';
+export type { ViewRefData } from './view-ref.tsx';
+export { Backdrop } from './dialog-view.tsx';
+export { transitionMs, transitionEasing } from './transitions.ts';
+export type { WireRoute } from './protocol.ts';

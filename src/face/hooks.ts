@@ -1,0 +1,55 @@
+// What face views use to read host state and act on it.
+import { useSyncExternalStore } from 'react';
+import { request, send } from './connection.ts';
+import { mirror } from './mirror.ts';
+import type { WireRoute, WireToast } from './protocol.ts';
+
+/**
+ * The published state of a controller: by its key ("Type:tag"), or by its type name alone for the first of
+ * that type. Undefined until the host has published it. Redraws when it changes.
+ */
+export function useController<T = Record<string, unknown>>(key: string | undefined): T | undefined {
+  return useSyncExternalStore(mirror.subscribe, () => (key ? (mirror.find(key) as T | undefined) : undefined));
+}
+
+export function useRoutes(): WireRoute[] {
+  return useSyncExternalStore(mirror.subscribe, () => mirror.routes);
+}
+
+export function useToasts(): WireToast[] {
+  return useSyncExternalStore(mirror.subscribe, () => mirror.toasts);
+}
+
+export function useConnected(): boolean {
+  return useSyncExternalStore(mirror.subscribe, () => mirror.connected);
+}
+
+/** Calls a method of the controller on the host; resolves with its (awaited) result, rejects on its error. */
+export function callController(key: string, method: string, ...args: unknown[]): Promise<unknown> {
+  return request({ t: 'call', key, method, args });
+}
+
+/** The same without waiting for the result. */
+export function sendAction(key: string, method: string, ...args: unknown[]): void {
+  send({ t: 'call', key, method, args });
+}
+
+/** Tells the host that a text field bound to `field` of the controller now holds `text`. */
+export function editText(key: string, field: string, text: string): void {
+  send({ t: 'edit', key, field, text });
+}
+
+/** An action of a route's own frame (dialog buttons, backdrop taps). */
+export function routeAction(route: string, action: string, ...args: unknown[]): void {
+  send({ t: 'routeAction', route, action, args });
+}
+
+/** The system back: closes the top page unless its guard refuses. */
+export function systemBack(): void {
+  send({ t: 'back' });
+}
+
+/** Sends a device event to the host (the audio element's, for one). */
+export function deviceEvent(source: string, name: string, data?: unknown): void {
+  send({ t: 'event', source, name, data });
+}

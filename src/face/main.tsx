@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+// Entry of the face: loads every view module, installs the device operations, connects to the host and draws.
+import { createRoot } from 'react-dom/client';
+import { App } from './app.tsx';
+import { connect } from './connection.ts';
+import { registerDemoViews } from './demo-views.tsx';
+import { installDevice } from './device.ts';
+import { registerOverlayViews } from './dialog-view.tsx';
+
+registerOverlayViews();
+registerDemoViews();
+// Screens register themselves from here; see registry.ts.
+import.meta.glob(['./views/**/*.{ts,tsx}', '!./views/**/*.test.{ts,tsx}'], { eager: true });
+installDevice();
+connect();
+createRoot(document.getElementById('root')!).render(<App />);

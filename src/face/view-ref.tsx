@@ -1,0 +1,31 @@
+// Draws a view by its registered kind: pages, dialog children, sheet contents, embedded views.
+import { findView } from './registry.ts';
+import type { WireRoute } from './protocol.ts';
+import { AppColors, css } from './colors.ts';
+
+export interface ViewRefData {
+  view: string;
+  props?: unknown;
+  controller?: string;
+}
+
+export function isViewRef(value: unknown): value is ViewRefData {
+  return !!value && typeof value === 'object' && typeof (value as ViewRefData).view === 'string';
+}
+
+export function ViewOf({ refData, route }: { refData: ViewRefData; route?: WireRoute }) {
+  const Component = findView(refData.view);
+  if (!Component) return <MissingView kind={refData.view} />;
+  return <Component route={route} props={refData.props} controller={refData.controller} />;
+}
+
+function MissingView({ kind }: { kind: string }) {
+  return (
+    <div
+      data-missing-view={kind}
+      style={{ padding: 16, color: css(AppColors.secondary), background: css(AppColors.background), height: '100%' }}
+    >
+      {kind}
+    </div>
+  );
+}
