@@ -133,7 +133,7 @@ export class TimeOfDayAdapter extends TypeAdapter<TimeOfDay> {
 
   read(reader: ValueReader): TimeOfDay {
     const m = reader.readInt();
-    return new TimeOfDay(Math.trunc(m / 60), ((m % 60) + 60) % 60);
+    return new TimeOfDay(Math.trunc(m / 60) || 0, ((m % 60) + 60) % 60);
   }
 
   write(writer: ValueWriter, value: TimeOfDay): void {

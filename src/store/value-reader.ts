@@ -16,7 +16,7 @@ function notEnoughBytes(): RangeError {
 
 function toInteger(value: number): number {
   if (!Number.isFinite(value)) throw new RangeError(`Unsupported operation: ${value} cannot be converted to an integer.`);
-  return Math.trunc(value);
+  return Math.trunc(value) || 0; // no negative zero: integers have none
 }
 
 export class ValueReader {
