@@ -6,6 +6,7 @@
 // `typeof v === 'number' && Number.isInteger(v)` is the integer fast path.
 
 import type { LuaTable } from './table.ts';
+import { formatG } from './number-format.ts';
 import type { LuaClosure } from './closure.ts';
 
 /** A float whose value is integral (or -0), boxed so it stays apart from the integer of the same value. */
@@ -227,33 +228,10 @@ export function convertToInteger(v: LuaValue): LuaInteger | undefined {
   return undefined;
 }
 
-const nanProbe = new Float64Array(1);
-const nanBits = new Uint32Array(nanProbe.buffer);
-
 /** Lua's "%.14g" text of a double, with ".0" added when it would read as an integer. */
 export function floatToText(n: number): string {
-  if (n !== n) {
-    nanProbe[0] = n;
-    return nanBits[1]! >>> 31 ? '-nan' : 'nan';
-  }
-  if (n === Infinity) return 'inf';
-  if (n === -Infinity) return '-inf';
-  if (n === 0) return 1 / n < 0 ? '-0.0' : '0.0';
-  const exp = n.toExponential(13); // d.ddddddddddddde+x
-  const ePos = exp.indexOf('e');
-  const e = Number(exp.slice(ePos + 1));
-  let s: string;
-  if (e < -4 || e >= 14) {
-    let mant = exp.slice(0, ePos);
-    if (mant.includes('.')) mant = mant.replace(/0+$/, '').replace(/\.$/, '');
-    const ae = Math.abs(e);
-    s = mant + 'e' + (e < 0 ? '-' : '+') + (ae < 10 ? '0' + ae : String(ae));
-  } else {
-    s = n.toFixed(13 - e);
-    if (s.includes('.')) s = s.replace(/0+$/, '').replace(/\.$/, '');
-  }
-  if (/^-?[0-9]+$/.test(s)) s += '.0';
-  return s;
+  const s = formatG(n, 14);
+  return /^-?[0-9]+$/.test(s) ? s + '.0' : s;
 }
 
 /** Text of a number: an integer's decimal digits, a float's "%.14g" form. */

@@ -1,0 +1,794 @@
+// The interpreter loop and the call path.
+//
+// One loop runs synchronously: Lua-to-Lua calls and metamethods written in Lua switch frames inside
+// it, and a finished frame hands its results on as its `deliver` kind says. A host function that
+// answers a number finishes at once; one that answers a promise suspends the loop, which answers a
+// promise that resumes it where it stopped. Nothing is awaited per instruction.
+
+import { LuaFloat, mkFloat, truthy, toText, parseFloatNumber, type LuaValue } from './value.ts';
+import { LuaTable } from './table.ts';
+import { LuaClosure, UpvalueCell } from './closure.ts';
+import { LuaStack, Deliver, MAX_FRAME_SLOTS } from './frame.ts';
+import type { Prototype } from './prototype.ts';
+import { LuaError, luaException, errorTextOf } from './errors.ts';
+import {
+  intAdd, intSub, intMul, integerMod, integerFloorDiv, floatMod, floatPow, ArithOp,
+} from './arith.ts';
+import {
+  NEED, pend, resolveIndex, resolveNewIndex, arithValue, equalValue, lessThanValue, lessEqualValue,
+  concatPair, lenValue, metafieldOf,
+} from './meta.ts';
+import { numLessEqual } from './compare.ts';
+import { verifyPrototype } from './verify.ts';
+import type { LuaState } from './state.ts';
+
+/** Most frames in one chain; runaway recursion ends in a catchable "Stack Overflow". */
+export const MAX_CALL_DEPTH = 200000;
+/** Most nested host-level calls (host function -> Lua -> host function ...), which use the JS stack. */
+export const MAX_HOST_NESTING = 190;
+
+const EMPTY: LuaValue[] = [];
+const ENTERED = 1;
+const DONE = 0;
+
+function stackOverflow(): LuaError {
+  return new LuaError('Stack Overflow');
+}
+
+/** A frame for a Lua function called with nargs values from src[from..]. */
+export function newLuaFrame(
+  L: LuaState, fn: LuaClosure, p: Prototype, prev: LuaStack, src: LuaValue[], from: number, nargs: number,
+): LuaStack {
+  if (!p.verified) verifyPrototype(p);
+  const f = new LuaStack(L, fn, prev);
+  if (f.depth > MAX_CALL_DEPTH) throw stackOverflow();
+  const R = f.slots;
+  const np = p.numParams;
+  const ms = p.maxStackSize;
+  for (let j = 0; j < np; j++) R.push(j < nargs ? src[from + j] : undefined);
+  for (let j = np; j < ms; j++) R.push(undefined);
+  if (nargs > np && p.isVararg === 1) f.varargs = src.slice(from + np, from + nargs);
+  f.top = ms;
+  return f;
+}
+
+/** Hands the n results src[from..] of a finished frame to its caller and makes the caller current. */
+function deliverResults(L: LuaState, callee: LuaStack, src: LuaValue[], from: number, n: number): void {
+  const caller = callee.prev!;
+  callee.prev = undefined;
+  L.stack = caller;
+  switch (callee.deliver) {
+    case Deliver.regs: {
+      const dst = caller.slots;
+      const ra = callee.retA;
+      const want = callee.nResults;
+      if (want < 0) {
+        if (ra + n > MAX_FRAME_SLOTS) throw stackOverflow();
+        for (let j = 0; j < n; j++) dst[ra + j] = src[from + j];
+        caller.top = ra + n;
+      } else {
+        for (let j = 0; j < want; j++) dst[ra + j] = j < n ? src[from + j] : undefined;
+      }
+      return;
+    }
+    case Deliver.host: {
+      const dst = caller.slots;
+      const want = callee.nResults < 0 ? n : callee.nResults;
+      if (dst.length + want > MAX_FRAME_SLOTS) throw stackOverflow();
+      for (let j = 0; j < want; j++) dst.push(j < n ? src[from + j] : undefined);
+      return;
+    }
+    case Deliver.cond: {
+      let t = n > 0 && truthy(src[from]);
+      if (callee.retNeg) t = !t;
+      if (t !== (callee.retA !== 0)) caller.pc++;
+      return;
+    }
+    default: {
+      // concatenation in progress: push the partial result and run CONCAT again
+      caller.concatWork!.push(n > 0 ? src[from] : undefined);
+      caller.pc--;
+    }
+  }
+}
+
+/** Completes a host function call that answered n. */
+export function finishHost(L: LuaState, hf: LuaStack, n: number): void {
+  const s = hf.slots;
+  if (!Number.isInteger(n) || n < 0 || n > s.length) {
+    throw new LuaError('index out of range: host function returned ' + n + ' results with ' + s.length + ' on its stack');
+  }
+  deliverResults(L, hf, s, s.length - n, n);
+}
+
+/** Records the error of the innermost failing frame. */
+export function noteError(L: LuaState, e: unknown): void {
+  L.errorPc = L.stack.pc;
+  L.errorMessage = errorTextOf(e);
+}
+
+function resumeAfter(L: LuaState, hf: LuaStack, p: Promise<number>): Promise<void> {
+  return p.then(
+    (n) => {
+      try {
+        finishHost(L, hf, n);
+      } catch (e) {
+        noteError(L, e);
+        throw e;
+      }
+      return execute(L);
+    },
+    (e) => {
+      if (L.stack === hf) noteError(L, e);
+      throw e;
+    },
+  );
+}
+
+/** Starts a host function in a new frame holding args; answers DONE or the host's promise. */
+function startHost(
+  L: LuaState, fn: LuaClosure, caller: LuaStack, args: LuaValue[], deliver: number, retA: number, nResults: number,
+  neg: boolean,
+): typeof DONE | Promise<number> {
+  const hf = new LuaStack(L, fn, caller);
+  if (hf.depth > MAX_CALL_DEPTH) throw stackOverflow();
+  hf.slots = args;
+  hf.deliver = deliver;
+  hf.retA = retA;
+  hf.nResults = nResults;
+  hf.retNeg = neg;
+  L.stack = hf;
+  const n = fn.hostFunction!(L);
+  if (typeof n === 'number') {
+    finishHost(L, hf, n);
+    return DONE;
+  }
+  pendingHost = hf;
+  return n;
+}
+/** The host frame of the last promise startHost answered. */
+let pendingHost: LuaStack | undefined;
+
+/** Resolves a non-function callee through __call: answers the handler; the caller puts the
+ *  original value in front of the arguments. */
+function callHandler(L: LuaState, v: LuaValue): LuaClosure {
+  const h = metafieldOf(L, v, '__call');
+  if (h instanceof LuaClosure) return h;
+  throw luaException('not function!');
+}
+
+/** Calls fn(args) from the loop with the given delivery; answers ENTERED (a Lua frame is now
+ *  current), DONE, or the promise of a suspended host function. */
+function invoke(
+  L: LuaState, caller: LuaStack, fn: LuaValue, args: LuaValue[], deliver: number, retA: number, nResults: number,
+  neg: boolean,
+): number | Promise<number> {
+  if (!(fn instanceof LuaClosure)) {
+    const h = callHandler(L, fn);
+    args.unshift(fn);
+    fn = h;
+  }
+  const p = fn.proto;
+  if (p !== undefined) {
+    const nf = newLuaFrame(L, fn, p, caller, args, 0, args.length);
+    nf.deliver = deliver;
+    nf.retA = retA;
+    nf.nResults = nResults;
+    nf.retNeg = neg;
+    L.stack = nf;
+    return ENTERED;
+  }
+  return startHost(L, fn, caller, args, deliver, retA, nResults, neg);
+}
+
+function closeUpvalues(frame: LuaStack, level: number): void {
+  const m = frame.openUpvalues;
+  if (m === undefined) return;
+  for (const [reg, cell] of m) {
+    if (reg >= level) {
+      cell.close();
+      m.delete(reg);
+    }
+  }
+}
+export { closeUpvalues as closeFrameUpvalues };
+
+/** A new closure of nested prototype idx, capturing from frame. */
+export function makeClosure(frame: LuaStack, cl: LuaClosure, np: Prototype): LuaClosure {
+  const descs = np.upvalues;
+  const ups = new Array<UpvalueCell | undefined>(descs.length);
+  for (let j = 0; j < descs.length; j++) {
+    const d = descs[j]!;
+    if (d.instack === 1) {
+      let m = frame.openUpvalues;
+      if (m === undefined) m = frame.openUpvalues = new Map();
+      let cell = m.get(d.idx);
+      if (cell === undefined) {
+        cell = new UpvalueCell(d.idx, frame);
+        m.set(d.idx, cell);
+      }
+      ups[j] = cell;
+    } else {
+      ups[j] = cl.upvals[d.idx];
+    }
+  }
+  return new LuaClosure(np, undefined, ups);
+}
+
+function forNumber(v: LuaValue, what: string): LuaValue {
+  if (typeof v === 'number' || typeof v === 'bigint' || v instanceof LuaFloat) return v;
+  if (typeof v === 'string') {
+    const n = parseFloatNumber(v);
+    if (n !== undefined) return mkFloat(n);
+  }
+  throw luaException(what);
+}
+const isIntVal = (v: LuaValue): v is number | bigint =>
+  typeof v === 'number' ? Number.isInteger(v) : typeof v === 'bigint';
+const fnum = (v: LuaValue): number => (typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : (v as LuaFloat).n);
+
+/** Prepares a numeric for loop; answers false when it runs zero times. */
+function forPrep(R: LuaValue[], a: number): boolean {
+  const init = forNumber(R[a], 'arithmetic error!');
+  const limit = forNumber(R[a + 1], 'comparison error!');
+  const step = forNumber(R[a + 2], 'arithmetic error!');
+  R[a] = init;
+  R[a + 1] = limit;
+  R[a + 2] = step;
+  if (fnum(step) === 0) return false;
+  if (isIntVal(init) && isIntVal(step)) {
+    // the hidden index register may hold init - step outside the 64-bit range (as a raw bigint),
+    // so a loop starting at the smallest integer still runs
+    const d = BigInt(init) - BigInt(step);
+    R[a] = d > 0x7fffffffffffffffn || d < -0x8000000000000000n ? d : intSub(init, step);
+  } else R[a] = mkFloat(fnum(init) - fnum(step));
+  return true;
+}
+
+/** One step of a numeric for loop: answers whether to run the body (R[a] then holds the index). */
+function forStep(R: LuaValue[], a: number): boolean {
+  const idx = R[a];
+  const step = R[a + 2];
+  let next: LuaValue;
+  if (isIntVal(idx) && isIntVal(step)) {
+    const big = BigInt(idx) + BigInt(step);
+    if (big > 0x7fffffffffffffffn || big < -0x8000000000000000n) return false; // would wrap: the loop is over
+    next = intAdd(idx, step);
+  } else {
+    next = mkFloat(fnum(idx) + fnum(step));
+  }
+  const limit = R[a + 1];
+  const go = fnum(step) > 0 ? numLessEqual(next, limit) : numLessEqual(limit, next);
+  R[a] = next;
+  return go === true;
+}
+
+/** Runs Lua frames from the current one until a frame with host delivery returns. Answers
+ *  undefined when that happened synchronously, else a promise that settles when it has. */
+export function execute(L: LuaState): void | Promise<void> {
+  let frame = L.stack;
+  let cl = frame.func!;
+  let p = cl.proto!;
+  let code = p.code;
+  let K = p.constants;
+  let R = frame.slots;
+  let up = cl.upvals;
+  let pc = frame.pc;
+  let r: number | Promise<number> = DONE;
+  try {
+    for (;;) {
+      const i = code[pc++]!;
+      const a = (i >>> 6) & 0xff;
+      switch (i & 0x3f) {
+        case 0: // MOVE
+          R[a] = R[i >>> 23];
+          continue;
+        case 1: // LOADK
+          R[a] = K[i >>> 14];
+          continue;
+        case 2: // LOADKX
+          R[a] = K[code[pc++]! >>> 6];
+          continue;
+        case 3: // LOADBOOL
+          R[a] = i >>> 23 !== 0;
+          if (((i >>> 14) & 0x1ff) !== 0) pc++;
+          continue;
+        case 4: { // LOADNIL
+          const b = i >>> 23;
+          for (let j = 0; j <= b; j++) R[a + j] = undefined;
+          continue;
+        }
+        case 5: // GETUPVAL
+          R[a] = up[i >>> 23]!.get();
+          continue;
+        case 6: // GETTABUP
+        case 7: { // GETTABLE
+          const t = (i & 0x3f) === 6 ? up[i >>> 23]!.get() : R[i >>> 23];
+          const c = (i >>> 14) & 0x1ff;
+          const key = c & 256 ? K[c & 255] : R[c];
+          if (t instanceof LuaTable) {
+            const v = typeof key === 'string' ? t.getStr(key) : t.get(key);
+            if (v !== undefined || t.metatable === undefined) {
+              R[a] = v;
+              continue;
+            }
+          }
+          const v = resolveIndex(L, t, key);
+          if (v !== NEED) {
+            R[a] = v;
+            continue;
+          }
+          frame.pc = pc;
+          r = invoke(L, frame, pend.fn, [pend.self, key], Deliver.regs, a, 1, false);
+          break;
+        }
+        case 8: // SETTABUP
+        case 10: { // SETTABLE
+          const t = (i & 0x3f) === 8 ? up[a]!.get() : R[a];
+          const b = i >>> 23;
+          const c = (i >>> 14) & 0x1ff;
+          const key = b & 256 ? K[b & 255] : R[b];
+          const val = c & 256 ? K[c & 255] : R[c];
+          if (t instanceof LuaTable && t.metatable === undefined) {
+            t.put(key, val);
+            continue;
+          }
+          if (resolveNewIndex(L, t, key, val) !== NEED) continue;
+          frame.pc = pc;
+          r = invoke(L, frame, pend.fn, [pend.self, key, val], Deliver.regs, a, 0, false);
+          break;
+        }
+        case 9: // SETUPVAL
+          up[i >>> 23]!.set(R[a]);
+          continue;
+        case 11: // NEWTABLE
+          R[a] = new LuaTable();
+          continue;
+        case 12: { // SELF
+          const t = R[i >>> 23];
+          const c = (i >>> 14) & 0x1ff;
+          const key = c & 256 ? K[c & 255] : R[c];
+          R[a + 1] = t;
+          if (t instanceof LuaTable) {
+            const v = typeof key === 'string' ? t.getStr(key) : t.get(key);
+            if (v !== undefined || t.metatable === undefined) {
+              R[a] = v;
+              continue;
+            }
+          }
+          const v = resolveIndex(L, t, key);
+          if (v !== NEED) {
+            R[a] = v;
+            continue;
+          }
+          frame.pc = pc;
+          r = invoke(L, frame, pend.fn, [pend.self, key], Deliver.regs, a, 1, false);
+          break;
+        }
+        case 13: { // ADD
+          const b = i >>> 23;
+          const c = (i >>> 14) & 0x1ff;
+          const x = b & 256 ? K[b & 255] : R[b];
+          const y = c & 256 ? K[c & 255] : R[c];
+          if (typeof x === 'number' && typeof y === 'number') {
+            const s = x + y;
+            if (Number.isInteger(x) && Number.isInteger(y)) R[a] = Number.isSafeInteger(s) ? s : intAdd(x, y);
+            else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
+            continue;
+          }
+          const v = arithValue(L, ArithOp.luaOpAdd, x, y);
+          if (v !== NEED) {
+            R[a] = v;
+            continue;
+          }
+          frame.pc = pc;
+          r = invoke(L, frame, pend.fn, [x, y], Deliver.regs, a, 1, false);
+          break;
+        }
+        case 14: { // SUB
+          const b = i >>> 23;
+          const c = (i >>> 14) & 0x1ff;
+          const x = b & 256 ? K[b & 255] : R[b];
+          const y = c & 256 ? K[c & 255] : R[c];
+          if (typeof x === 'number' && typeof y === 'number') {
+            const s = x - y;
+            if (Number.isInteger(x) && Number.isInteger(y)) R[a] = Number.isSafeInteger(s) ? s : intSub(x, y);
+            else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
+            continue;
+          }
+          const v = arithValue(L, ArithOp.luaOpSub, x, y);
+          if (v !== NEED) {
+            R[a] = v;
+            continue;
+          }
+          frame.pc = pc;
+          r = invoke(L, frame, pend.fn, [x, y], Deliver.regs, a, 1, false);
+          break;
+        }
+        case 15: { // MUL
+          const b = i >>> 23;
+          const c = (i >>> 14) & 0x1ff;
+          const x = b & 256 ? K[b & 255] : R[b];
+          const y = c & 256 ? K[c & 255] : R[c];
+          if (typeof x === 'number' && typeof y === 'number') {
+            const s = x * y;
+            if (Number.isInteger(x) && Number.isInteger(y)) R[a] = Number.isSafeInteger(s) ? s + 0 : intMul(x, y);
+            else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
+            continue;
+          }
+          const v = arithValue(L, ArithOp.luaOpMul, x, y);
+          if (v !== NEED) {
+            R[a] = v;
+            continue;
+          }
+          frame.pc = pc;
+          r = invoke(L, frame, pend.fn, [x, y], Deliver.regs, a, 1, false);
+          break;
+        }
+        case 16: // MOD
+        case 17: // POW
+        case 18: // DIV
+        case 19: // IDIV
+        case 20: // BAND
+        case 21: // BOR
+        case 22: // BXOR
+        case 23: // SHL
+        case 24: { // SHR
+          const op = (i & 0x3f) - 13;
+          const b = i >>> 23;
+          const c = (i >>> 14) & 0x1ff;
+          const x = b & 256 ? K[b & 255] : R[b];
+          const y = c & 256 ? K[c & 255] : R[c];
+          if (typeof x === 'number' && typeof y === 'number') {
+            if (Number.isInteger(x) && Number.isInteger(y)) {
+              if (op === ArithOp.luaOpMod) {
+                R[a] = integerMod(x, y);
+                continue;
+              }
+              if (op === ArithOp.luaOpIdiv) {
+                R[a] = integerFloorDiv(x, y);
+                continue;
+              }
+            } else if (op === ArithOp.luaOpMod) {
+              R[a] = mkFloat(floatMod(x, y));
+              continue;
+            }
+            if (op === ArithOp.luaOpDiv) {
+              R[a] = mkFloat(x / y);
+              continue;
+            }
+            if (op === ArithOp.luaOpPow) {
+              R[a] = mkFloat(floatPow(x, y));
+              continue;
+            }
+          }
+          const v = arithValue(L, op, x, y);
+          if (v !== NEED) {
+            R[a] = v;
+            continue;
+          }
+          frame.pc = pc;
+          r = invoke(L, frame, pend.fn, [x, y], Deliver.regs, a, 1, false);
+          break;
+        }
+        case 25: { // UNM
+          const x = R[i >>> 23];
+          if (typeof x === 'number') {
+            R[a] = Number.isInteger(x) ? 0 - x : -x;
+            continue;
+          }
+          const v = arithValue(L, ArithOp.luaOpUnm, x, x);
+          if (v !== NEED) {
+            R[a] = v;
+            continue;
+          }
+          frame.pc = pc;
+          r = invoke(L, frame, pend.fn, [x, x], Deliver.regs, a, 1, false);
+          break;
+        }
+        case 26: { // BNOT
+          const x = R[i >>> 23];
+          const v = arithValue(L, ArithOp.luaOpBnot, x, x);
+          if (v !== NEED) {
+            R[a] = v;
+            continue;
+          }
+          frame.pc = pc;
+          r = invoke(L, frame, pend.fn, [x, x], Deliver.regs, a, 1, false);
+          break;
+        }
+        case 27: { // NOT
+          const x = R[i >>> 23];
+          R[a] = x === undefined || x === false;
+          continue;
+        }
+        case 28: { // LEN
+          const x = R[i >>> 23];
+          if (typeof x === 'string') {
+            R[a] = x.length;
+            continue;
+          }
+          if (x instanceof LuaTable && (x.metatable === undefined || !x.hasMetafield('__len'))) {
+            R[a] = x.arr.length;
+            continue;
+          }
+          const v = lenValue(L, x);
+          if (v !== NEED) {
+            R[a] = v;
+            continue;
+          }
+          frame.pc = pc;
+          r = invoke(L, frame, pend.fn, [x, x], Deliver.regs, a, 1, false);
+          break;
+        }
+        case 29: { // CONCAT
+          const b = i >>> 23;
+          const c = (i >>> 14) & 0x1ff;
+          let work = frame.concatWork;
+          if (work === undefined) {
+            let s = '';
+            let j = b;
+            for (; j <= c; j++) {
+              const v = R[j];
+              if (typeof v === 'string') s += v;
+              else {
+                const t = toText(v);
+                if (t === undefined) break;
+                s += t;
+              }
+            }
+            if (j > c) {
+              R[a] = s;
+              continue;
+            }
+            work = frame.concatWork = R.slice(b, c + 1);
+          }
+          // right to left, two at a time, until one value is left or a metamethod must run
+          let need = false;
+          while (work.length > 1) {
+            const y = work.pop();
+            const x = work.pop();
+            const v = concatPair(L, x, y);
+            if (v === NEED) {
+              need = true;
+              frame.pc = pc;
+              r = invoke(L, frame, pend.fn, [x, y], Deliver.concat, a, 1, false);
+              break;
+            }
+            work.push(v);
+          }
+          if (!need) {
+            R[a] = work[0];
+            frame.concatWork = undefined;
+            continue;
+          }
+          break;
+        }
+        case 30: { // JMP
+          pc += (i >>> 14) - 131071;
+          if (a !== 0) closeUpvalues(frame, a - 1);
+          continue;
+        }
+        case 31: // EQ
+        case 32: // LT
+        case 33: { // LE
+          const b = i >>> 23;
+          const c = (i >>> 14) & 0x1ff;
+          const x = b & 256 ? K[b & 255] : R[b];
+          const y = c & 256 ? K[c & 255] : R[c];
+          const op = i & 0x3f;
+          let res: boolean | typeof NEED;
+          if (typeof x === 'number' && typeof y === 'number') res = op === 31 ? x === y : op === 32 ? x < y : x <= y;
+          else if (op === 31) res = x === y ? true : equalValue(L, x, y);
+          else res = op === 32 ? lessThanValue(L, x, y) : lessEqualValue(L, x, y);
+          if (res !== NEED) {
+            if (res !== (a !== 0)) pc++;
+            continue;
+          }
+          frame.pc = pc;
+          const args = pend.swap ? [y, x] : [x, y];
+          r = invoke(L, frame, pend.fn, args, Deliver.cond, a, 1, pend.neg);
+          break;
+        }
+        case 34: { // TEST
+          const x = R[a];
+          if ((x !== undefined && x !== false) !== (((i >>> 14) & 0x1ff) !== 0)) pc++;
+          continue;
+        }
+        case 35: { // TESTSET
+          const x = R[i >>> 23];
+          if ((x !== undefined && x !== false) === (((i >>> 14) & 0x1ff) !== 0)) R[a] = x;
+          else pc++;
+          continue;
+        }
+        case 36: // CALL
+        case 37: { // TAILCALL
+          const b = i >>> 23;
+          let nargs = b !== 0 ? b - 1 : frame.top - a - 1;
+          if (nargs < 0) nargs = 0;
+          let fn = R[a];
+          if (!(fn instanceof LuaClosure)) {
+            const h = callHandler(L, fn);
+            if (a + nargs + 2 > MAX_FRAME_SLOTS) throw stackOverflow();
+            for (let j = a + nargs; j >= a; j--) R[j + 1] = R[j];
+            R[a] = h;
+            fn = h;
+            nargs++;
+          }
+          const fp = fn.proto;
+          const tail = (i & 0x3f) === 37;
+          if (fp !== undefined) {
+            if (tail) {
+              // a proper tail call: the callee takes this frame's place
+              const nf = newLuaFrame(L, fn, fp, frame.prev!, R, a + 1, nargs);
+              nf.deliver = frame.deliver;
+              nf.retA = frame.retA;
+              nf.nResults = frame.nResults;
+              nf.retNeg = frame.retNeg;
+              nf.depth = frame.depth;
+              frame.prev = undefined;
+              frame = nf;
+            } else {
+              frame.pc = pc;
+              const nf = newLuaFrame(L, fn, fp, frame, R, a + 1, nargs);
+              nf.deliver = Deliver.regs;
+              nf.retA = a;
+              nf.nResults = ((i >>> 14) & 0x1ff) - 1;
+              frame = nf;
+            }
+            L.stack = frame;
+            cl = fn;
+            p = fp;
+            code = p.code;
+            K = p.constants;
+            R = frame.slots;
+            up = cl.upvals;
+            pc = 0;
+            continue;
+          }
+          frame.pc = pc;
+          const nres = tail ? -1 : ((i >>> 14) & 0x1ff) - 1;
+          r = startHost(L, fn, frame, R.slice(a + 1, a + 1 + nargs), Deliver.regs, a, nres, false);
+          if (r === DONE) continue;
+          return resumeAfter(L, pendingHost!, r as Promise<number>);
+        }
+        case 38: { // RETURN
+          const b = i >>> 23;
+          let n = b !== 0 ? b - 1 : frame.top - a;
+          if (n < 0) n = 0;
+          const done = frame.deliver === Deliver.host;
+          frame.pc = pc;
+          deliverResults(L, frame, R, a, n);
+          if (done) return;
+          frame = L.stack;
+          cl = frame.func!;
+          p = cl.proto!;
+          code = p.code;
+          K = p.constants;
+          R = frame.slots;
+          up = cl.upvals;
+          pc = frame.pc;
+          continue;
+        }
+        case 39: { // FORLOOP
+          const idx = R[a];
+          const step = R[a + 2];
+          const limit = R[a + 1];
+          if (typeof idx === 'number' && typeof step === 'number' && typeof limit === 'number') {
+            const s = idx + step;
+            if (Number.isInteger(idx) && Number.isInteger(step)) {
+              if (Number.isSafeInteger(s)) {
+                R[a] = s;
+                if (step > 0 ? s <= limit : limit <= s) {
+                  R[a + 3] = s;
+                  pc += (i >>> 14) - 131071;
+                }
+                continue;
+              }
+            } else {
+              const v = Number.isInteger(s) ? new LuaFloat(s) : s;
+              R[a] = v;
+              if (step > 0 ? s <= limit : limit <= s) {
+                R[a + 3] = v;
+                pc += (i >>> 14) - 131071;
+              }
+              continue;
+            }
+          }
+          if (forStep(R, a)) {
+            R[a + 3] = R[a];
+            pc += (i >>> 14) - 131071;
+          }
+          continue;
+        }
+        case 40: // FORPREP
+          if (forPrep(R, a)) pc += (i >>> 14) - 131071;
+          else pc += (i >>> 14) - 131071 + 1;
+          continue;
+        case 41: { // TFORCALL
+          const c = (i >>> 14) & 0x1ff;
+          const fn = R[a];
+          frame.pc = pc;
+          if (fn instanceof LuaClosure && fn.proto !== undefined) {
+            const nf = newLuaFrame(L, fn, fn.proto, frame, R, a + 1, 2);
+            nf.deliver = Deliver.regs;
+            nf.retA = a + 3;
+            nf.nResults = c;
+            frame = nf;
+            L.stack = frame;
+            cl = fn;
+            p = fn.proto;
+            code = p.code;
+            K = p.constants;
+            R = frame.slots;
+            up = cl.upvals;
+            pc = 0;
+            continue;
+          }
+          r = invoke(L, frame, fn, [R[a + 1], R[a + 2]], Deliver.regs, a + 3, c, false);
+          break;
+        }
+        case 42: // TFORLOOP
+          if (R[a + 1] !== undefined) {
+            R[a] = R[a + 1];
+            pc += (i >>> 14) - 131071;
+          }
+          continue;
+        case 43: { // SETLIST
+          let n = i >>> 23;
+          let c = (i >>> 14) & 0x1ff;
+          if (n === 0) {
+            n = frame.top - a - 1;
+            if (n < 0) n = 0;
+          }
+          if (c === 0) c = code[pc++]! >>> 6;
+          const t = R[a];
+          if (!(t instanceof LuaTable)) throw luaException('table expected!');
+          const base = (c - 1) * 50;
+          for (let j = 1; j <= n; j++) t.put(base + j, R[a + j]);
+          continue;
+        }
+        case 44: // CLOSURE
+          R[a] = makeClosure(frame, cl, p.protos[i >>> 14]!);
+          continue;
+        case 45: { // VARARG
+          const b = i >>> 23;
+          const va = frame.varargs ?? EMPTY;
+          if (b === 0) {
+            const n = va.length;
+            if (a + n > MAX_FRAME_SLOTS) throw stackOverflow();
+            for (let j = 0; j < n; j++) R[a + j] = va[j];
+            frame.top = a + n;
+          } else {
+            for (let j = 0; j < b - 1; j++) R[a + j] = va[j];
+          }
+          continue;
+        }
+        default:
+          throw luaException('invalid instruction!');
+      }
+      // a call was started from a metamethod or an iterator
+      if (r === ENTERED) {
+        frame = L.stack;
+        cl = frame.func!;
+        p = cl.proto!;
+        code = p.code;
+        K = p.constants;
+        R = frame.slots;
+        up = cl.upvals;
+        pc = 0;
+        continue;
+      }
+      if (r === DONE) {
+        frame = L.stack;
+        pc = frame.pc;
+        continue;
+      }
+      return resumeAfter(L, pendingHost!, r as Promise<number>);
+    }
+  } catch (e) {
+    if (L.stack === frame) frame.pc = pc;
+    noteError(L, e);
+    throw e;
+  }
+}
