@@ -75,7 +75,7 @@ test('set appends its deletion and its value in one write', async () => {
     const store = await TypedStore.open('fav', ValueKinds.song, db);
     await store.set('1', new Song({ songID: '1' }));
     const writes: string[][] = [];
-    const backend = store.box.backend as { writeFrames: (bytes: Uint8Array, frames: readonly { deleted: boolean }[]) => Promise<void> };
+    const backend = store.box.backend as unknown as { writeFrames: (bytes: Uint8Array, frames: readonly { deleted: boolean }[]) => Promise<void> };
     const original = backend.writeFrames.bind(backend);
     backend.writeFrames = (bytes, frames) => {
       writes.push(frames.map((f) => (f.deleted ? 'delete' : 'put')));
