@@ -67,7 +67,7 @@ export class FileBoxBackend implements BoxBackend {
   /** Appends one batch of encoded frames at the write offset. */
   async writeFrames(bytes: Uint8Array, frames: readonly Frame[]): Promise<void> {
     try {
-      await writeAt(this.handle, bytes, this.writeOffset);
+      await this.writeAtOffset(bytes, this.writeOffset);
     } catch (error) {
       // Whatever part reached the file must not be read as frames at the next open.
       try {
@@ -81,6 +81,11 @@ export class FileBoxBackend implements BoxBackend {
       frame.offset = this.writeOffset;
       this.writeOffset += frame.length!;
     }
+  }
+
+  /** The one place a batch reaches the file (tests put a failing disk here). */
+  writeAtOffset(bytes: Uint8Array, position: number): Promise<void> {
+    return writeAt(this.handle, bytes, position);
   }
 
   async compact(frames: () => Iterable<Frame>): Promise<Frame[]> {
