@@ -7,17 +7,24 @@ import type { Token } from './token.ts';
 /** A Lua integer as the value model holds it: a safe JS integer or a bigint outside that range. */
 export type IntegerValue = number | bigint;
 
+// Fields are declared, not initialised: class-field initialisers are costly for
+// the hundreds of thousands of nodes a large chunk makes. `kind` lives on the prototype.
 abstract class Node {
-  line = 0;
-  lastLine = 0;
+  declare line: number;
+  declare lastLine: number;
+  constructor() {
+    this.line = 0;
+    this.lastLine = 0;
+  }
 }
 
 export class Block extends Node {
-  readonly kind = 'Block';
+  declare readonly kind: 'Block';
   /** Absent without a return statement; empty for a bare "return". */
-  retExps: Exp[] | undefined = undefined;
+  declare retExps: Exp[] | undefined;
   constructor(public stats: Stat[]) {
     super();
+    this.retExps = undefined;
   }
   override toString(): string {
     return blockText(this);
@@ -27,35 +34,35 @@ export class Block extends Node {
 // ---- expressions
 
 export class NilExp extends Node {
-  readonly kind = 'NilExp';
+  declare readonly kind: 'NilExp';
   constructor(line: number) {
     super();
     this.line = line;
   }
 }
 export class TrueExp extends Node {
-  readonly kind = 'TrueExp';
+  declare readonly kind: 'TrueExp';
   constructor(line: number) {
     super();
     this.line = line;
   }
 }
 export class FalseExp extends Node {
-  readonly kind = 'FalseExp';
+  declare readonly kind: 'FalseExp';
   constructor(line: number) {
     super();
     this.line = line;
   }
 }
 export class VarargExp extends Node {
-  readonly kind = 'VarargExp';
+  declare readonly kind: 'VarargExp';
   constructor(line: number) {
     super();
     this.line = line;
   }
 }
 export class IntegerExp extends Node {
-  readonly kind = 'IntegerExp';
+  declare readonly kind: 'IntegerExp';
   constructor(
     line: number,
     public val: IntegerValue,
@@ -65,7 +72,7 @@ export class IntegerExp extends Node {
   }
 }
 export class FloatExp extends Node {
-  readonly kind = 'FloatExp';
+  declare readonly kind: 'FloatExp';
   constructor(
     line: number,
     public val: number,
@@ -75,7 +82,7 @@ export class FloatExp extends Node {
   }
 }
 export class StringExp extends Node {
-  readonly kind = 'StringExp';
+  declare readonly kind: 'StringExp';
   constructor(
     line: number,
     public str: string,
@@ -85,7 +92,7 @@ export class StringExp extends Node {
   }
 }
 export class NameExp extends Node {
-  readonly kind = 'NameExp';
+  declare readonly kind: 'NameExp';
   constructor(
     line: number,
     public name: string,
@@ -95,7 +102,7 @@ export class NameExp extends Node {
   }
 }
 export class UnopExp extends Node {
-  readonly kind = 'UnopExp';
+  declare readonly kind: 'UnopExp';
   constructor(
     line: number,
     public op: TokenKind,
@@ -106,7 +113,7 @@ export class UnopExp extends Node {
   }
 }
 export class BinopExp extends Node {
-  readonly kind = 'BinopExp';
+  declare readonly kind: 'BinopExp';
   constructor(
     line: number,
     public op: TokenKind,
@@ -118,18 +125,23 @@ export class BinopExp extends Node {
   }
 }
 export class ConcatExp extends Node {
-  readonly kind = 'ConcatExp';
+  declare readonly kind: 'ConcatExp';
   constructor(public exps: Exp[]) {
     super();
   }
 }
 export class TableConstructorExp extends Node {
-  readonly kind = 'TableConstructorExp';
-  keyExps: (Exp | undefined)[] = [];
-  valExps: Exp[] = [];
+  declare readonly kind: 'TableConstructorExp';
+  declare keyExps: (Exp | undefined)[];
+  declare valExps: Exp[];
+  constructor() {
+    super();
+    this.keyExps = [];
+    this.valExps = [];
+  }
 }
 export class FuncDefExp extends Node {
-  readonly kind = 'FuncDefExp';
+  declare readonly kind: 'FuncDefExp';
   constructor(
     public parList: string[],
     public isVararg: boolean,
@@ -139,13 +151,13 @@ export class FuncDefExp extends Node {
   }
 }
 export class ParensExp extends Node {
-  readonly kind = 'ParensExp';
+  declare readonly kind: 'ParensExp';
   constructor(public exp: Exp) {
     super();
   }
 }
 export class TableAccessExp extends Node {
-  readonly kind = 'TableAccessExp';
+  declare readonly kind: 'TableAccessExp';
   constructor(
     lastLine: number,
     public prefixExp: Exp,
@@ -156,7 +168,7 @@ export class TableAccessExp extends Node {
   }
 }
 export class FuncCallExp extends Node {
-  readonly kind = 'FuncCallExp';
+  declare readonly kind: 'FuncCallExp';
   constructor(
     line: number,
     public prefixExp: Exp,
@@ -192,41 +204,41 @@ export type PrefixExp = NameExp | ParensExp | TableAccessExp | FuncCallExp;
 // ---- statements
 
 export class EmptyStat extends Node {
-  readonly kind = 'EmptyStat';
+  declare readonly kind: 'EmptyStat';
 }
 export class BreakStat extends Node {
-  readonly kind = 'BreakStat';
+  declare readonly kind: 'BreakStat';
   constructor(line: number) {
     super();
     this.line = line;
   }
 }
 export class LabelStat extends Node {
-  readonly kind = 'LabelStat';
+  declare readonly kind: 'LabelStat';
   constructor(public name: string) {
     super();
   }
 }
 export class GotoStat extends Node {
-  readonly kind = 'GotoStat';
+  declare readonly kind: 'GotoStat';
   constructor(public name: string) {
     super();
   }
 }
 export class DoStat extends Node {
-  readonly kind = 'DoStat';
+  declare readonly kind: 'DoStat';
   constructor(public block: Block) {
     super();
   }
 }
 export class FuncCallStat extends Node {
-  readonly kind = 'FuncCallStat';
+  declare readonly kind: 'FuncCallStat';
   constructor(public exp: FuncCallExp) {
     super();
   }
 }
 export class WhileStat extends Node {
-  readonly kind = 'WhileStat';
+  declare readonly kind: 'WhileStat';
   constructor(
     public exp: Exp,
     public block: Block,
@@ -235,7 +247,7 @@ export class WhileStat extends Node {
   }
 }
 export class RepeatStat extends Node {
-  readonly kind = 'RepeatStat';
+  declare readonly kind: 'RepeatStat';
   constructor(
     public block: Block,
     public exp: Exp,
@@ -244,7 +256,7 @@ export class RepeatStat extends Node {
   }
 }
 export class IfStat extends Node {
-  readonly kind = 'IfStat';
+  declare readonly kind: 'IfStat';
   constructor(
     public exps: Exp[],
     public blocks: Block[],
@@ -253,7 +265,7 @@ export class IfStat extends Node {
   }
 }
 export class ForNumStat extends Node {
-  readonly kind = 'ForNumStat';
+  declare readonly kind: 'ForNumStat';
   constructor(
     public lineOfFor: number,
     public lineOfDo: number,
@@ -267,7 +279,7 @@ export class ForNumStat extends Node {
   }
 }
 export class ForInStat extends Node {
-  readonly kind = 'ForInStat';
+  declare readonly kind: 'ForInStat';
   constructor(
     public lineOfDo: number,
     public nameList: string[],
@@ -278,7 +290,7 @@ export class ForInStat extends Node {
   }
 }
 export class LocalVarDeclStat extends Node {
-  readonly kind = 'LocalVarDeclStat';
+  declare readonly kind: 'LocalVarDeclStat';
   constructor(
     lastLine: number,
     public nameList: string[],
@@ -289,7 +301,7 @@ export class LocalVarDeclStat extends Node {
   }
 }
 export class AssignStat extends Node {
-  readonly kind = 'AssignStat';
+  declare readonly kind: 'AssignStat';
   constructor(
     lastLine: number,
     public varList: Exp[],
@@ -300,7 +312,7 @@ export class AssignStat extends Node {
   }
 }
 export class LocalFuncDefStat extends Node {
-  readonly kind = 'LocalFuncDefStat';
+  declare readonly kind: 'LocalFuncDefStat';
   constructor(
     public name: string,
     public exp: FuncDefExp,
@@ -324,6 +336,41 @@ export type Stat =
   | LocalVarDeclStat
   | AssignStat
   | LocalFuncDefStat;
+
+const kindOf: [abstract new (...args: never[]) => Node, string][] = [
+  [Block, 'Block'],
+  [NilExp, 'NilExp'],
+  [TrueExp, 'TrueExp'],
+  [FalseExp, 'FalseExp'],
+  [VarargExp, 'VarargExp'],
+  [IntegerExp, 'IntegerExp'],
+  [FloatExp, 'FloatExp'],
+  [StringExp, 'StringExp'],
+  [NameExp, 'NameExp'],
+  [UnopExp, 'UnopExp'],
+  [BinopExp, 'BinopExp'],
+  [ConcatExp, 'ConcatExp'],
+  [TableConstructorExp, 'TableConstructorExp'],
+  [FuncDefExp, 'FuncDefExp'],
+  [ParensExp, 'ParensExp'],
+  [TableAccessExp, 'TableAccessExp'],
+  [FuncCallExp, 'FuncCallExp'],
+  [EmptyStat, 'EmptyStat'],
+  [BreakStat, 'BreakStat'],
+  [LabelStat, 'LabelStat'],
+  [GotoStat, 'GotoStat'],
+  [DoStat, 'DoStat'],
+  [FuncCallStat, 'FuncCallStat'],
+  [WhileStat, 'WhileStat'],
+  [RepeatStat, 'RepeatStat'],
+  [IfStat, 'IfStat'],
+  [ForNumStat, 'ForNumStat'],
+  [ForInStat, 'ForInStat'],
+  [LocalVarDeclStat, 'LocalVarDeclStat'],
+  [AssignStat, 'AssignStat'],
+  [LocalFuncDefStat, 'LocalFuncDefStat'],
+];
+for (const [cls, kind] of kindOf) Object.defineProperty(cls.prototype, 'kind', { value: kind });
 
 // ---- builders
 
