@@ -33,6 +33,11 @@ if (files.length === 0) {
   console.error('no test files found');
   process.exit(1);
 }
+// Browser tests need the built face; build it once here so parallel test files never race to build it.
+if (files.some((f) => f.split(/[\\/]/).slice(0, 2).join('/') === 'test/browser')) {
+  const { ensureFaceBuilt } = await import('../src/platform/face-build.ts');
+  if (ensureFaceBuilt({ quiet: true })) console.log('# face built for the browser tests');
+}
 const run = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', `--test-concurrency=${Math.max(2, Math.floor(availableParallelism() / 2))}`, ...files],

@@ -81,14 +81,18 @@ function RouteLayer(props: {
     const element = ref.current!;
     const frames = enterKeyframes(route.transition);
     const reportShown = () => requestAnimationFrame(() => send({ t: 'shown', route: route.id }));
-    if (!props.animate || frames.length === 0 || typeof element.animate !== 'function') {
+    const entered = () => {
+      element.dataset.entered = 'true';
       callbacks.current.onEntered();
+    };
+    if (!props.animate || frames.length === 0 || typeof element.animate !== 'function') {
+      entered();
       reportShown();
       return;
     }
     const animation = element.animate(frames, { duration: transitionMs, easing: transitionEasing });
     reportShown();
-    animation.onfinish = () => callbacks.current.onEntered();
+    animation.onfinish = entered;
     return () => animation.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
