@@ -164,7 +164,6 @@ test('update mode opens the update dialog and leaves the notice and the day alon
     r.net.close();
     await s.close();
   }
-  assert.ok(AppDialog);
 });
 
 test('documents the check refuses', async () => {

@@ -1,0 +1,91 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { startLoopbackServer } from '../net/loopback-server.ts';
+import { startProxy } from './proxy-test-kit.ts';
+
+test('an upstream that breaks mid-body cuts the client off instead of ending cleanly', async () => {
+  const upstream = await startLoopbackServer((_req, res) => {
+    res.writeHead(200, { 'content-length': 100_000 });
+    res.write(Buffer.alloc(30_000, 1), () => setTimeout(() => res.socket!.destroy(), 20));
+  });
+  const proxy = await startProxy(() => upstream.url);
+  try {
+    const outcome = await new Promise<string>((resolve) => {
+      http.get(proxy.server.songUrl('s', 1), { agent: false }, (res) => {
+        let got = 0;
+        res.on('data', (c: Buffer) => (got += c.length));
+        res.on('end', () => resolve(`clean end after ${got}`));
+        res.on('error', () => resolve('error'));
+        res.on('aborted', () => resolve('error'));
+      }).on('error', () => resolve('error'));
+    });
+    assert.equal(outcome, 'error');
+  } finally {
+    await proxy.close();
+    await upstream.close();
+  }
+});
+
+test('a client that goes away mid-stream ends the upstream request', async () => {
+  let upstreamClosed!: () => void;
+  const closedUpstream = new Promise<void>((r) => (upstreamClosed = r));
+  const upstream = await startLoopbackServer((req, res) => {
+    res.writeHead(200);
+    const chunk = Buffer.alloc(64 * 1024, 7);
+    const pump = (): void => {
+      while (res.write(chunk)) {
+        /* fill until back-pressure */
+      }
+    };
+    res.on('drain', pump);
+    req.socket.once('close', () => upstreamClosed());
+    pump();
+  });
+  const proxy = await startProxy(() => upstream.url);
+  try {
+    await new Promise<void>((resolve) => {
+      const req = http.get(proxy.server.songUrl('s', 1), { agent: false }, (res) => {
+        res.once('data', () => {
+          req.destroy();
+          resolve();
+        });
+      });
+      req.on('error', () => {});
+    });
+    await Promise.race([
+      closedUpstream,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('upstream still open')), 3000)),
+    ]);
+  } finally {
+    await proxy.close();
+    await upstream.close();
+  }
+});
+
+test('a client that goes away while the address is still being resolved never reaches the upstream', async () => {
+  let hits = 0;
+  const upstream = await startLoopbackServer((_req, res) => {
+    hits++;
+    res.end('x');
+  });
+  let release!: () => void;
+  const resolving = new Promise<void>((r) => (release = r));
+  const proxy = await startProxy(async () => {
+    await resolving;
+    return upstream.url;
+  });
+  try {
+    const req = http.get(proxy.server.songUrl('s', 1), { agent: false });
+    req.on('error', () => {});
+    await new Promise((r) => setTimeout(r, 50));
+    req.destroy();
+    await new Promise((r) => setTimeout(r, 50));
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal(hits, 0);
+  } finally {
+    await proxy.close();
+    await upstream.close();
+  }
+});
