@@ -53,8 +53,15 @@ function isLoopbackOrUnspecified(address: string): boolean {
   const a = address.toLowerCase().replace(/^\[|\]$/g, '');
   if (isIP(a) === 4) return a.startsWith('127.') || a === '0.0.0.0';
   if (a === '::1' || a === '::') return true;
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(a);
-  return mapped !== null && isLoopbackOrUnspecified(mapped[1]!);
+  const dotted = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(a);
+  if (dotted) return isLoopbackOrUnspecified(dotted[1]!);
+  const hex = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(a);
+  if (hex) {
+    const hi = parseInt(hex[1]!, 16);
+    const lo = parseInt(hex[2]!, 16);
+    return isLoopbackOrUnspecified(`${hi >> 8}.${hi & 255}.${lo >> 8}.${lo & 255}`);
+  }
+  return false;
 }
 
 function defaultPort(url: URL): number {
@@ -125,7 +132,9 @@ export class HttpClient {
         res.on('data', (chunk: Buffer) => {
           size += chunk.length;
           if (size > this.policy.maxBodyBytes) {
-            req.destroy(new Error('response body too large'));
+            reject(new Error('response body too large'));
+            res.destroy();
+            req.destroy();
             return;
           }
           chunks.push(chunk);
