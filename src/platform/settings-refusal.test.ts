@@ -1,0 +1,41 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { defaultDataRoot, loadSettings, SettingsError } from './settings.ts';
+
+test('flags win over the environment, which wins over the defaults; folders derive from the root', () => {
+  const env = { HOME: '/home/u', MUSIC_PLAYER_DATA_DIR: '/env/data', MUSIC_PLAYER_PORT: '6000' };
+  const s = loadSettings(['--data-dir', '/flag/data', '--proxy-port=7000'], env);
+  assert.deepEqual(s, {
+    dataRoot: '/flag/data',
+    supportDir: join('/flag/data', 'support'),
+    externalDir: join('/flag/data', 'external'),
+    tempDir: join('/flag/data', 'tmp'),
+    facePort: 6000,
+    proxyPort: 7000,
+  });
+  const d = loadSettings([], { HOME: '/home/u' });
+  assert.equal(d.dataRoot, defaultDataRoot({ HOME: '/home/u' }));
+  assert.equal(d.proxyPort, 52001);
+});
+
+test('the default data root is per user and per platform', () => {
+  assert.equal(defaultDataRoot({ HOME: '/home/u' }, 'linux'), '/home/u/.local/share/music-player');
+  assert.equal(defaultDataRoot({ HOME: '/home/u', XDG_DATA_HOME: '/xdg' }, 'linux'), '/xdg/music-player');
+  assert.equal(defaultDataRoot({ HOME: '/home/u', XDG_DATA_HOME: 'relative' }, 'linux'), '/home/u/.local/share/music-player');
+  assert.equal(defaultDataRoot({ HOME: '/Users/u' }, 'darwin'), '/Users/u/Library/Application Support/music-player');
+});
+
+test('bad settings stop the start with a message naming them', () => {
+  const cases: Array<[string[], NodeJS.ProcessEnv, RegExp]> = [
+    [['--port', 'abc'], {}, /--port: "abc" is not a port/],
+    [['--port=70000'], {}, /--port: 70000 is not a port/],
+    [[], { MUSIC_PLAYER_PROXY_PORT: '-1' }, /MUSIC_PLAYER_PROXY_PORT: "-1"/],
+    [['--port'], {}, /--port needs a value/],
+    [['--colour', 'red'], {}, /unknown argument "--colour"/],
+    [['--port', '5000', '--proxy-port', '5000'], {}, /both 5000/],
+  ];
+  for (const [argv, env, message] of cases) {
+    assert.throws(() => loadSettings(argv, { HOME: '/h', ...env }), (e: unknown) => e instanceof SettingsError && message.test(e.message), argv.join(' '));
+  }
+});
