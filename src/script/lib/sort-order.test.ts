@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { sortList, sortListAsync } from './sort.ts';
+import { sortList, sortListMixed } from './sort.ts';
 
 function shapes(n: number): Record<string, number[]> {
   return {
@@ -36,6 +36,7 @@ test('an awaited comparator sorts the same way as a synchronous one', async () =
   const a = shapes(500).random;
   const b = [...a];
   sortList(a, (x, y) => x > y);
-  await sortListAsync(b, (x, y) => Promise.resolve(x > y));
+  let calls = 0;
+  await sortListMixed(b, (x, y) => (++calls % 3 === 0 ? Promise.resolve(x > y) : x > y));
   assert.deepEqual(b, a);
 });

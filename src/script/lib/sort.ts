@@ -79,10 +79,20 @@ export function sortList<T>(a: T[], less: (x: T, y: T) => boolean): void {
   while (!r.done) r = g.next(less(r.value[0], r.value[1]));
 }
 
-/** Sorts a list in place with a less-than that may answer later; awaits only when it does. */
-export async function sortListAsync<T>(a: T[], less: (x: T, y: T) => boolean | Promise<boolean>): Promise<void> {
+/** Sorts a list in place with a less-than that may answer later: runs synchronously while the answers
+ * come at once and answers a promise only from the first comparison that has to wait. */
+export function sortListMixed<T>(a: T[], less: (x: T, y: T) => boolean | Promise<boolean>): void | Promise<void> {
   const g = auxsort(a, 0, a.length - 1, { rnd: 0 });
   let r = g.next();
+  while (!r.done) {
+    const answer = less(r.value[0], r.value[1]);
+    if (typeof answer !== 'boolean') return finishAsync(g, answer, less);
+    r = g.next(answer);
+  }
+}
+
+async function finishAsync<T>(g: Generator<Compare<T>, void, boolean>, first: Promise<boolean>, less: (x: T, y: T) => boolean | Promise<boolean>): Promise<void> {
+  let r = g.next(await first);
   while (!r.done) {
     let answer = less(r.value[0], r.value[1]);
     if (typeof answer !== 'boolean') answer = await answer;
