@@ -31,3 +31,9 @@ export { PrecompiledChunk, isBinaryChunk, undump } from './undump.ts';
 import { compile } from './compile.ts';
 import { setCompiler } from './state.ts';
 setCompiler(compile);
+
+// The standard libraries; importing them installs the opener behind LuaState.openLibs.
+export {
+  openLibs, setFuncs, sandboxPolicy, localPolicy, BaseLib, TableLib, StringLib, MathLib, OsLib, PackageLib,
+} from './lib/index.ts';
+export type { LibPolicy } from './lib/index.ts';
