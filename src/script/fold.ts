@@ -4,7 +4,24 @@
 import { TokenKind } from './token.ts';
 import { FalseExp, FloatExp, IntegerExp, TrueExp, isMultiValueExp } from './ast.ts';
 import type { BinopExp, Exp, IntegerValue, UnopExp } from './ast.ts';
-import { floatToInteger, mkInt, toBig } from './value.ts';
+import { floatToInteger } from './value.ts';
+import {
+  floatFloorDiv,
+  floatMod,
+  floatPow,
+  intAdd,
+  intBand,
+  intBnot,
+  intBor,
+  intBxor,
+  intMul,
+  intSub,
+  intUnm,
+  integerFloorDiv,
+  integerMod,
+  shiftLeft,
+  shiftRight,
+} from './arith.ts';
 
 function isConstTrue(e: Exp): boolean {
   return e.kind === 'TrueExp' || e.kind === 'IntegerExp' || e.kind === 'FloatExp' || e.kind === 'StringExp';
@@ -27,31 +44,6 @@ function castToFloatConst(e: Exp): number | undefined {
   return undefined;
 }
 
-// ---- 64-bit integer and float operations, as the VM computes them
-
-function shiftLeft(a: bigint, n: bigint): IntegerValue {
-  if (n < 0n) return shiftRight(a, -n);
-  if (n >= 64n) return 0;
-  return mkInt(BigInt.asIntN(64, a << n));
-}
-
-function shiftRight(a: bigint, n: bigint): IntegerValue {
-  if (n < 0n) return shiftLeft(a, -n);
-  if (n >= 64n) return 0;
-  return mkInt(BigInt.asIntN(64, BigInt.asUintN(64, a) >> n));
-}
-
-function integerFloorDiv(a: bigint, b: bigint): bigint {
-  const q = a / b;
-  return (a % b !== 0n) && ((a < 0n) !== (b < 0n)) ? q - 1n : q;
-}
-
-function floatMod(a: number, b: number): number {
-  if ((a > 0 && b === Infinity) || (a < 0 && b === -Infinity)) return a;
-  if ((a > 0 && b === -Infinity) || (a < 0 && b === Infinity)) return b;
-  return a - Math.floor(a / b) * b;
-}
-
 // ---- the rules
 
 export function foldOr(node: BinopExp): Exp {
@@ -70,24 +62,22 @@ export function foldBitwiseBinaryOp(node: BinopExp): Exp {
   const i = castToIntegerConst(node.exp1);
   const j = castToIntegerConst(node.exp2);
   if (i === undefined || j === undefined) return node;
-  const a = toBig(i);
-  const b = toBig(j);
   let r: IntegerValue;
   switch (node.op) {
     case TokenKind.TOKEN_OP_BAND:
-      r = mkInt(a & b);
+      r = intBand(i, j);
       break;
     case TokenKind.TOKEN_OP_BOR:
-      r = mkInt(a | b);
+      r = intBor(i, j);
       break;
     case TokenKind.TOKEN_OP_BXOR:
-      r = mkInt(a ^ b);
+      r = intBxor(i, j);
       break;
     case TokenKind.TOKEN_OP_SHL:
-      r = shiftLeft(a, b);
+      r = shiftLeft(i, j);
       break;
     case TokenKind.TOKEN_OP_SHR:
-      r = shiftRight(a, b);
+      r = shiftRight(i, j);
       break;
     default:
       return node;
@@ -98,20 +88,20 @@ export function foldBitwiseBinaryOp(node: BinopExp): Exp {
 export function foldArithBinaryOp(node: BinopExp): Exp {
   const { exp1, exp2, op } = node;
   if (exp1.kind === 'IntegerExp' && exp2.kind === 'IntegerExp') {
-    const a = toBig(exp1.val);
-    const b = toBig(exp2.val);
+    const a = exp1.val;
+    const b = exp2.val;
     switch (op) {
       case TokenKind.TOKEN_OP_ADD:
-        return new IntegerExp(node.line, mkInt(a + b));
+        return new IntegerExp(node.line, intAdd(a, b));
       case TokenKind.TOKEN_OP_SUB:
-        return new IntegerExp(node.line, mkInt(a - b));
+        return new IntegerExp(node.line, intSub(a, b));
       case TokenKind.TOKEN_OP_MUL:
-        return new IntegerExp(node.line, mkInt(a * b));
+        return new IntegerExp(node.line, intMul(a, b));
       case TokenKind.TOKEN_OP_IDIV:
-        if (b !== 0n) return new IntegerExp(node.line, mkInt(integerFloorDiv(a, b)));
+        if (b !== 0) return new IntegerExp(node.line, integerFloorDiv(a, b));
         break;
       case TokenKind.TOKEN_OP_MOD:
-        if (b !== 0n) return new IntegerExp(node.line, mkInt(a - integerFloorDiv(a, b) * b));
+        if (b !== 0) return new IntegerExp(node.line, integerMod(a, b));
         break;
     }
   }
@@ -126,14 +116,14 @@ export function foldArithBinaryOp(node: BinopExp): Exp {
     case TokenKind.TOKEN_OP_MUL:
       return new FloatExp(node.line, x * y);
     case TokenKind.TOKEN_OP_POW:
-      return new FloatExp(node.line, Math.pow(x, y));
+      return new FloatExp(node.line, floatPow(x, y));
   }
   if (y === 0) return node;
   switch (op) {
     case TokenKind.TOKEN_OP_DIV:
       return new FloatExp(node.line, x / y);
     case TokenKind.TOKEN_OP_IDIV:
-      return new FloatExp(node.line, Math.floor(x / y));
+      return new FloatExp(node.line, floatFloorDiv(x, y));
     case TokenKind.TOKEN_OP_MOD:
       return new FloatExp(node.line, floatMod(x, y));
   }
@@ -151,7 +141,7 @@ export function foldUnaryOp(node: UnopExp): Exp {
   switch (node.op) {
     case TokenKind.TOKEN_OP_UNM:
       if (operand.kind === 'IntegerExp') {
-        operand.val = mkInt(-toBig(operand.val));
+        operand.val = intUnm(operand.val);
         return operand;
       }
       if (operand.kind === 'FloatExp') {
@@ -161,12 +151,12 @@ export function foldUnaryOp(node: UnopExp): Exp {
       return node;
     case TokenKind.TOKEN_OP_BNOT:
       if (operand.kind === 'IntegerExp') {
-        operand.val = mkInt(~toBig(operand.val));
+        operand.val = intBnot(operand.val);
         return operand;
       }
       if (operand.kind === 'FloatExp') {
         const i = floatToInteger(operand.val);
-        if (i !== undefined) return new IntegerExp(operand.line, mkInt(~toBig(i)));
+        if (i !== undefined) return new IntegerExp(operand.line, intBnot(i));
       }
       return node;
     case TokenKind.TOKEN_OP_NOT:

@@ -1,0 +1,54 @@
+// The same scripts compiled here and by luac5.3 must print what lua5.3 prints.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { LuaState, errorTextOf, toText } from './index.ts';
+import type { LuaValue } from './index.ts';
+
+const corpus = join(import.meta.dirname, '../../test/lua-corpus/compiler');
+
+function shown(v: LuaValue): string {
+  const t = toText(v);
+  if (t !== undefined) return t;
+  if (v === undefined) return 'nil';
+  if (typeof v === 'boolean') return String(v);
+  return typeof v; // tables and functions print without addresses here
+}
+
+/** Runs a chunk (source text or binary) with a minimal print; answers what it printed. */
+async function run(bytes: Uint8Array, name: string): Promise<string> {
+  const L = new LuaState();
+  let out = '';
+  await L.registerSync('print', (S) => {
+    const parts: string[] = [];
+    for (let i = 1; i <= S.getTop(); i++) parts.push(shown(S.get(i)));
+    out += parts.join('\t') + '\n';
+    return 0;
+  });
+  L.load(bytes, name);
+  try {
+    await L.call(0, 0);
+  } catch (e) {
+    out += 'error: ' + errorTextOf(e) + '\n';
+  }
+  return out;
+}
+
+const scripts = readdirSync(corpus).filter((f) => f.endsWith('.lua')).sort();
+
+test('corpus exists', () => assert.ok(scripts.length >= 5));
+
+for (const file of scripts) {
+  test(`differential: ${file}`, async () => {
+    const path = join(corpus, file);
+    const lua = spawnSync('lua5.3', [path], { encoding: 'utf8' });
+    assert.equal(lua.status, 0, lua.stderr);
+    const luac = spawnSync('luac5.3', ['-o', '-', path]);
+    assert.equal(luac.status, 0, String(luac.stderr));
+    const source = readFileSync(path);
+    assert.equal(await run(source, file), lua.stdout, 'compiled here');
+    assert.equal(await run(new Uint8Array(luac.stdout), file), lua.stdout, 'compiled by luac5.3');
+  });
+}
