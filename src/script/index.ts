@@ -27,6 +27,12 @@ export {
 export type { Compiler, LibraryOpener, LibraryTable, LibraryEntry } from './state.ts';
 export { PrecompiledChunk, isBinaryChunk, undump } from './undump.ts';
 
+// The compiler: source text to a main prototype, and its parts for tools and tests.
+export { compile, genProto } from './compile.ts';
+export { parse, MAX_SYNTAX_LEVELS } from './parser.ts';
+export { TokenKind, tokenKindText } from './token.ts';
+export { disassemble } from './disasm.ts';
+
 // Source chunks compile through the compiler; installing it here keeps the state free of it.
 import { compile } from './compile.ts';
 import { setCompiler } from './state.ts';
