@@ -1,4 +1,5 @@
-// The app's palette, as 0xAARRGGBB, and CSS forms of it.
+// The app's palette, as 0xAARRGGBB, and CSS forms of it. Plain data without browser code: the host reads the
+// palette from here too.
 export const AppColors = {
   background: 0xfff5f6fa,
   text: 0xff222222,

@@ -62,3 +62,24 @@ test('the face key is the type name with the tag', () => {
   assert.equal(controllerKey(Counter), 'Counter');
   assert.equal(controllerKey(Counter, 'x'), 'Counter:x');
 });
+
+test('a page pushed with its controller takes it away when it closes, and shares one already registered', async () => {
+  const { navigator, controllers, pushControlledPage, resetRuntime } = await import('./runtime.ts');
+  resetRuntime();
+  navigator.setRoot({ view: 'root' });
+  let made = 0;
+  const create = () => {
+    made++;
+    return new Counter();
+  };
+  const first = pushControlledPage({ view: 'list' }, { type: Counter, tag: 'p1', create })!;
+  assert.equal(first.route.controller, 'Counter:p1');
+  assert.equal(controllers.find(Counter, 'p1'), first.controller);
+  const second = pushControlledPage({ view: 'list' }, { type: Counter, tag: 'p1', create }, { preventDuplicates: false })!;
+  assert.equal(second.controller, first.controller);
+  assert.equal(made, 1);
+  navigator.close(first.route);
+  assert.equal(controllers.find(Counter, 'p1'), undefined);
+  assert.equal(first.controller.closed, 1);
+  resetRuntime();
+});

@@ -16,13 +16,14 @@ export {
   toastLayer,
   lifecycle,
   pushPage,
+  pushControlledPage,
   goBack,
   closeRoute,
   findController,
   putController,
   resetRuntime,
 } from './runtime.ts';
-export type { AppLifecycle } from './runtime.ts';
+export type { AppLifecycle, PageController } from './runtime.ts';
 export { AppDialog, showAppDialog, setDefaultDialogLabels, appDialogRouteName } from './dialog.ts';
 export type { AppDialogOptions, DialogAnswer } from './dialog.ts';
 export { BottomSheetPage, showBottomSheetPage, closeBottomSheetPage, bottomSheetRouteName } from './bottom-sheet.ts';

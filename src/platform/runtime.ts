@@ -3,6 +3,7 @@
 import type { PutOptions } from './container.ts';
 import { ControllerContainer } from './container.ts';
 import type { ControllerType } from './controller.ts';
+import { controllerKey } from './controller.ts';
 import { EventStream } from './observable.ts';
 import type { PushOptions, Route, RouteSpec } from './routes.ts';
 import { RouteStack } from './routes.ts';
@@ -22,6 +23,30 @@ navigator.removed.listen((route) => controllers.removeRoute(route));
 /** Pushes a page (or any route); undefined when the top route has the same name and duplicates are kept out. */
 export function pushPage(spec: RouteSpec, options?: PushOptions): Route | undefined {
   return navigator.push(spec, options);
+}
+
+export interface PageController<T> {
+  type: ControllerType<T>;
+  tag?: string;
+  /** Called only when no controller of that type and tag is registered yet. */
+  create: () => T;
+}
+
+/**
+ * Pushes a page together with its controller: the controller is registered bound to the route (and so removed
+ * with it) and the face's view gets its key. When that type and tag are already registered, the page uses the
+ * existing controller. Undefined when the duplicate check kept the page out.
+ */
+export function pushControlledPage<T>(
+  spec: Omit<RouteSpec, 'controller'>,
+  controller: PageController<T>,
+  options?: PushOptions,
+): { route: Route; controller: T } | undefined {
+  const tag = controller.tag ?? '';
+  const route = navigator.push({ ...spec, controller: controllerKey(controller.type, tag) }, options);
+  if (!route) return undefined;
+  const instance = controllers.find(controller.type, tag) ?? controllers.put(controller.type, controller.create(), { tag, route });
+  return { route, controller: instance };
 }
 
 /** Closes the topmost page, sheet or dialog; nothing when only the root is left. */
