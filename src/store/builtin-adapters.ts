@@ -3,6 +3,7 @@
 import type { AdapterTable } from './adapter-table.ts';
 import { BoxError } from './box-error.ts';
 import { readRecord, writeRecord } from './record-form.ts';
+import type { RecordFields } from './record-form.ts';
 import { DateTime, DateTimeWithoutZone, Duration, checkMillisecondsSinceEpoch } from './time-values.ts';
 import { TypeAdapter } from './type-adapter.ts';
 import { Color, ColorRecord, TimeOfDay } from './ui-values.ts';
@@ -77,7 +78,7 @@ export class DurationAdapter extends TypeAdapter<Duration> {
   }
 }
 
-function requiredNumber(fields: Map<number, unknown>, index: number): number {
+function requiredNumber(fields: RecordFields, index: number): number {
   const n = numberOf(fields.get(index));
   if (n === undefined) throw new TypeError(`Colour record field ${index} is missing or not a number.`);
   return n;

@@ -4,7 +4,7 @@ import { unlink, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { BoxError } from './box-error.ts';
 import { copyFrames, renumber } from './compaction.ts';
-import { closeFile, fileSize, openFile, readWholeFile, syncDirectory, truncateFile, writeAt } from './file-io.ts';
+import { closeFile, fileSize, openFile, readWholeFile, syncDirectory, truncateFile, writeAtFast } from './file-io.ts';
 import { compactionPathOf } from './file-names.ts';
 import type { Frame } from './frame.ts';
 import { parseFrames } from './frame-loader.ts';
@@ -85,7 +85,7 @@ export class FileBoxBackend implements BoxBackend {
 
   /** The one place a batch reaches the file (tests put a failing disk here). */
   writeAtOffset(bytes: Uint8Array, position: number): Promise<void> {
-    return writeAt(this.handle, bytes, position);
+    return writeAtFast(this.handle, bytes, position);
   }
 
   async compact(frames: () => Iterable<Frame>): Promise<Frame[]> {

@@ -25,6 +25,22 @@ export function writeAt(fd: number, bytes: Uint8Array, position: number): Promis
   });
 }
 
+// Up to this size a positioned write is made synchronously: copying a small batch into the page cache
+// takes microseconds, less than the round trip through the thread pool that an asynchronous write costs.
+const syncWriteLimit = 64 * 1024;
+
+/** Like writeAt; small writes complete synchronously and are reported through the promise. */
+export function writeAtFast(fd: number, bytes: Uint8Array, position: number): Promise<void> {
+  if (bytes.length > syncWriteLimit) return writeAt(fd, bytes, position);
+  try {
+    let done = 0;
+    while (done < bytes.length) done += fs.writeSync(fd, bytes, done, bytes.length - done, position + done);
+    return Promise.resolve();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** Reads up to length bytes at the position into the buffer; fewer only at the end of the file. */
 export function readAt(fd: number, buffer: Uint8Array, offset: number, length: number, position: number): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,4 +1,5 @@
 // Loads a box file into its key index at open.
+import type { Frame } from './frame.ts';
 import type { KeyIndex } from './key-index.ts';
 import type { AdapterLookup } from './type-adapter.ts';
 import { ValueReader } from './value-reader.ts';
@@ -10,11 +11,17 @@ import { ValueReader } from './value-reader.ts';
  */
 export function parseFrames(bytes: Uint8Array, keyIndex: KeyIndex, registry: AdapterLookup): number {
   const reader = new ValueReader(bytes, registry);
+  const frames: Frame[] = [];
+  let bad = -1;
   while (reader.offset < reader.bufferLength) {
     const start = reader.offset;
     const frame = reader.readFrame(start);
-    if (frame === undefined) return start;
-    keyIndex.insert(frame, false);
+    if (frame === undefined) {
+      bad = start;
+      break;
+    }
+    frames.push(frame);
   }
-  return -1;
+  keyIndex.load(frames);
+  return bad;
 }

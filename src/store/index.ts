@@ -11,7 +11,7 @@ export type { AdapterLookup, RegisteredAdapter } from './type-adapter.ts';
 export { AdapterTable } from './adapter-table.ts';
 export { ValueWriter } from './value-writer.ts';
 export { ValueReader } from './value-reader.ts';
-export { readRecord, writeRecord } from './record-form.ts';
+export { RecordFields, readRecord, writeRecord } from './record-form.ts';
 export { Frame } from './frame.ts';
 export { compareKeys } from './keys.ts';
 export type { BoxKey } from './keys.ts';

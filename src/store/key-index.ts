@@ -62,6 +62,33 @@ export class KeyIndex {
     return displaced;
   }
 
+  /**
+   * Replays the frames of a file, in file order, without events: the result is that of inserting them one
+   * by one. Into an empty index the live frames are sorted once and linked in a single pass.
+   */
+  load(frames: readonly Frame[]): void {
+    if (this.index.length !== 0) {
+      for (const frame of frames) this.insert(frame, false);
+      return;
+    }
+    const live = new Map<BoxKey, Frame>();
+    let dead = 0;
+    let maxIntKey = this.autoIncrementValue;
+    for (const frame of frames) {
+      const key = frame.key;
+      if (frame.deleted) {
+        if (live.delete(key)) dead++;
+        continue;
+      }
+      if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
+      if (live.has(key)) dead++;
+      live.set(key, frame);
+    }
+    this.index.buildFromSorted(sortedKeys(live.keys()).map((k) => [k, live.get(k)!] as const));
+    this.deadEntries += dead;
+    this.autoIncrementValue = maxIntKey;
+  }
+
   /** Applies a batch and queues it; false when it changed nothing (and so was not queued). */
   beginChange(frames: readonly Frame[]): boolean {
     const change = new IndexChange();
@@ -153,3 +180,19 @@ export class KeyIndex {
 }
 
 export { Frame };
+
+/** Integers by value, then texts by UTF-16 code units (the default sort order of strings). */
+function sortedKeys(keys: Iterable<BoxKey>): BoxKey[] {
+  const ints: number[] = [];
+  const texts: string[] = [];
+  for (const key of keys) {
+    if (typeof key === 'number') ints.push(key);
+    else texts.push(key);
+  }
+  const sortedInts = Float64Array.from(ints).sort();
+  const out: BoxKey[] = new Array<BoxKey>(ints.length + texts.length);
+  for (let i = 0; i < sortedInts.length; i++) out[i] = sortedInts[i]!;
+  texts.sort();
+  for (let i = 0; i < texts.length; i++) out[ints.length + i] = texts[i]!;
+  return out;
+}

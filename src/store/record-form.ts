@@ -11,10 +11,44 @@ export function writeRecord(writer: ValueWriter, fields: readonly (readonly [num
   }
 }
 
+/**
+ * The fields of a record by index, like a Map: get gives undefined for a missing index (a stored none is
+ * null). Backed by an array, since a box decodes every record when it opens.
+ */
+export class RecordFields implements Iterable<[number, unknown]> {
+  private readonly values: unknown[] = [];
+  private readonly present: boolean[] = [];
+  size = 0;
+
+  set(index: number, value: unknown): void {
+    if (this.present[index] !== true) {
+      this.present[index] = true;
+      this.size++;
+    }
+    this.values[index] = value;
+  }
+
+  get(index: number): unknown {
+    return this.values[index];
+  }
+
+  has(index: number): boolean {
+    return this.present[index] === true;
+  }
+
+  *entries(): IterableIterator<[number, unknown]> {
+    for (let i = 0; i < this.present.length; i++) if (this.present[i] === true) yield [i, this.values[i]];
+  }
+
+  [Symbol.iterator](): IterableIterator<[number, unknown]> {
+    return this.entries();
+  }
+}
+
 /** The fields by index; a repeated index keeps the later value. */
-export function readRecord(reader: ValueReader): Map<number, unknown> {
+export function readRecord(reader: ValueReader): RecordFields {
   const count = reader.readByte();
-  const fields = new Map<number, unknown>();
+  const fields = new RecordFields();
   for (let i = 0; i < count; i++) {
     const index = reader.readByte();
     fields.set(index, reader.read());

@@ -25,7 +25,9 @@ export class PositionalSkipList<V> {
   readonly head: SkipNode<V>;
   height = 1;
   length = 0;
+  // Scratch space of insert: the last node before the key at each level, and its position.
   private readonly update: SkipNode<V>[] = new Array<SkipNode<V>>(maxSkipListHeight);
+  private readonly rank: number[] = new Array<number>(maxSkipListHeight).fill(0);
 
   constructor(private readonly randomBit: RandomBit = defaultRandomBit) {
     this.head = new SkipNode<V>(undefined as unknown as BoxKey, undefined as V, maxSkipListHeight);
@@ -46,12 +48,27 @@ export class PositionalSkipList<V> {
     return this.getNode(key)?.value;
   }
 
-  /** Stores the value under the key; returns the value it replaced. */
+  /**
+   * Stores the value under the key; returns the value it replaced. One walk from the top records, per
+   * level, the last node before the key and its position; the widths follow from those positions.
+   */
   insert(key: BoxKey, value: V): V | undefined {
-    const existing = this.getNode(key);
-    if (existing !== undefined) {
-      const old = existing.value;
-      existing.value = value;
+    const update = this.update;
+    const rank = this.rank;
+    let current = this.head;
+    let position = 0;
+    for (let level = this.height - 1; level >= 0; level--) {
+      for (let next = current.next[level]; next !== undefined && compareKeys(next.key, key) < 0; next = current.next[level]) {
+        position += next.width[level]!;
+        current = next;
+      }
+      update[level] = current;
+      rank[level] = position;
+    }
+    const found = current.next[0];
+    if (found !== undefined && found.key === key) {
+      const old = found.value;
+      found.value = value;
       return old;
     }
 
@@ -59,41 +76,53 @@ export class PositionalSkipList<V> {
     while (this.randomBit() === 0 && top < maxSkipListHeight - 1) top++;
     if (top >= this.height) {
       top = this.height;
+      update[top] = this.head;
+      rank[top] = 0;
       this.height++;
     }
     const node = new SkipNode<V>(key, value, top + 1);
-
-    let current = this.head;
-    for (let level = this.height - 1; level >= 0; level--) {
-      for (let next = current.next[level]; next !== undefined && compareKeys(next.key, key) < 0; next = current.next[level]) {
-        current = next;
-      }
-      if (level > top) {
-        const next = current.next[level];
-        if (next !== undefined) next.width[level]!++;
-        continue;
-      }
-      if (level === 0) {
-        node.width[0] = 1;
-      } else {
-        // Entries passed at the level below between the current node and the new one.
-        let w = 0;
-        for (let n = current.next[level - 1]; n !== undefined && compareKeys(n.key, key) < 0; n = n.next[level - 1]) {
-          w += n.width[level - 1]!;
-        }
-        for (let l = level; l <= top; l++) node.width[l]! += w;
-        node.width[level]! += 1;
-      }
-      node.next[level] = current.next[level];
-      current.next[level] = node;
+    for (let level = 0; level <= top; level++) {
+      const before = update[level]!;
+      const after = before.next[level];
+      // Position of the new node is rank[0] + 1.
+      const width = rank[0]! - rank[level]! + 1;
+      node.width[level] = width;
+      node.next[level] = after;
+      before.next[level] = node;
+      if (after !== undefined) after.width[level]! -= width - 1;
     }
-
-    for (let level = 1; level <= top; level++) {
-      const next = node.next[level];
-      if (next !== undefined) next.width[level]! -= node.width[level]! - 1;
+    for (let level = top + 1; level < this.height; level++) {
+      const after = update[level]!.next[level];
+      if (after !== undefined) after.width[level]!++;
     }
     this.length++;
     return undefined;
+  }
+
+  /** Fills an empty list from entries already in key order, in one pass. */
+  buildFromSorted(entries: readonly (readonly [BoxKey, V])[]): void {
+    if (this.length !== 0) throw new Error('buildFromSorted needs an empty list');
+    const last: SkipNode<V>[] = new Array<SkipNode<V>>(maxSkipListHeight).fill(this.head);
+    const lastPosition: number[] = new Array<number>(maxSkipListHeight).fill(0);
+    let position = 0;
+    for (const [key, value] of entries) {
+      position++;
+      // The same level rule as insert, so the list has the shape a run of inserts would give it.
+      let top = 0;
+      while (this.randomBit() === 0 && top < maxSkipListHeight - 1) top++;
+      if (top >= this.height) {
+        top = this.height;
+        this.height++;
+      }
+      const node = new SkipNode<V>(key, value, top + 1);
+      for (let level = 0; level <= top; level++) {
+        last[level]!.next[level] = node;
+        node.width[level] = position - lastPosition[level]!;
+        last[level] = node;
+        lastPosition[level] = position;
+      }
+    }
+    this.length = position;
   }
 
   /** Removes the key; returns the removed value. */
