@@ -107,6 +107,7 @@ test('in a wide window the face sits in a phone-sized frame scaled to the design
   await h.page.setViewportSize({ width: 390, height: 760 });
   const full = await h.page.locator('#screen').boundingBox();
   assert.deepEqual([full?.width, full?.height], [390, 760]);
+  assert.deepEqual(h.pageErrors.filter((e) => /Content Security Policy|WebSocket/.test(e)), []);
 });
 
 async function waitFor(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {

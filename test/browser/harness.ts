@@ -17,6 +17,8 @@ export interface FaceHarness {
   page: Page;
   launched: LaunchedBrowser;
   dataRoot: string;
+  /** Errors the pages logged or threw, as text. */
+  pageErrors: string[];
   /** Opens one more page on the face. */
   openPage(): Promise<Page>;
   close(): Promise<void>;
@@ -35,8 +37,13 @@ export async function startFaceHarness(boot: Boot, options: { width?: number; he
     throw error;
   }
   const context = launched.context;
+  const pageErrors: string[] = [];
   const openPage = async (): Promise<Page> => {
     const page = context.pages().find((p) => p.url() === 'about:blank') ?? (await context.newPage());
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(message.text());
+    });
     await page.goto(host.faceUrl);
     return page;
   };
@@ -46,6 +53,7 @@ export async function startFaceHarness(boot: Boot, options: { width?: number; he
     page,
     launched,
     dataRoot,
+    pageErrors,
     openPage,
     close: async () => {
       await launched.close();

@@ -10,7 +10,7 @@ import type { FaceLink } from '../face-link.ts';
 import type { ActionTargets } from './face-actions.ts';
 import { FaceSession } from './face-session.ts';
 import type { Publisher } from './publisher.ts';
-import { serveStatic } from './static-files.ts';
+import { facePolicy, serveStatic } from './static-files.ts';
 
 export const faceSocketPath = '/ws';
 
@@ -63,7 +63,7 @@ export async function startFaceServer(options: FaceServerOptions): Promise<FaceS
       response.writeHead(421).end();
       return;
     }
-    serveStatic(options.staticDir, request, response);
+    serveStatic(options.staticDir, request, response, facePolicy(port));
   });
 
   server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {

@@ -18,7 +18,21 @@ const contentTypes: Record<string, string> = {
   '.map': 'application/json',
 };
 
-export function serveStatic(root: string, request: IncomingMessage, response: ServerResponse): void {
+/** What the page may load: its own files and socket, covers from anywhere, audio from anywhere (the proxy). */
+export function facePolicy(port: number): string {
+  return [
+    "default-src 'self'",
+    `connect-src 'self' ws://127.0.0.1:${port} ws://localhost:${port}`,
+    'img-src * data: blob:',
+    'media-src * data: blob:',
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function serveStatic(root: string, request: IncomingMessage, response: ServerResponse, policy?: string): void {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -53,6 +67,7 @@ export function serveStatic(root: string, request: IncomingMessage, response: Se
     'Cache-Control': isIndex ? 'no-store' : 'max-age=31536000, immutable',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    ...(isIndex && policy ? { 'Content-Security-Policy': policy } : {}),
   });
   if (request.method === 'HEAD') {
     response.end();
