@@ -31,35 +31,27 @@ export class Block extends Node {
   }
 }
 
+/** A node made from one token and carrying just that token's line. */
+abstract class TokenNode extends Node {
+  constructor(line: number) {
+    super();
+    this.line = line;
+  }
+}
+
 // ---- expressions
 
-export class NilExp extends Node {
+export class NilExp extends TokenNode {
   declare readonly kind: 'NilExp';
-  constructor(line: number) {
-    super();
-    this.line = line;
-  }
 }
-export class TrueExp extends Node {
+export class TrueExp extends TokenNode {
   declare readonly kind: 'TrueExp';
-  constructor(line: number) {
-    super();
-    this.line = line;
-  }
 }
-export class FalseExp extends Node {
+export class FalseExp extends TokenNode {
   declare readonly kind: 'FalseExp';
-  constructor(line: number) {
-    super();
-    this.line = line;
-  }
 }
-export class VarargExp extends Node {
+export class VarargExp extends TokenNode {
   declare readonly kind: 'VarargExp';
-  constructor(line: number) {
-    super();
-    this.line = line;
-  }
 }
 export class IntegerExp extends Node {
   declare readonly kind: 'IntegerExp';

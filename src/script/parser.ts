@@ -35,7 +35,7 @@ import {
   newBinopExp,
   newUnopExp,
 } from './ast.ts';
-import type { Exp, Stat } from './ast.ts';
+import type { BinopExp, Exp, Stat } from './ast.ts';
 import { foldAnd, foldArithBinaryOp, foldBitwiseBinaryOp, foldOr, foldPow, foldUnaryOp } from './fold.ts';
 import { parseFloatNumber, parseIntegerText } from './value.ts';
 import { luaException } from './errors.ts';
@@ -45,6 +45,38 @@ import { luaException } from './errors.ts';
 export const MAX_SYNTAX_LEVELS = 200;
 
 const emptyStat = new EmptyStat();
+
+const noFolding = (e: BinopExp): Exp => e;
+
+/** Left-associative binary levels by number (1 is the loosest): operators and folding rule. */
+const binaryLevels: ({ ops: ReadonlySet<TokenKind>; fold: (e: BinopExp) => Exp } | undefined)[] = [
+  undefined,
+  { ops: new Set([TokenKind.TOKEN_OP_OR]), fold: foldOr },
+  { ops: new Set([TokenKind.TOKEN_OP_AND]), fold: foldAnd },
+  {
+    ops: new Set([
+      TokenKind.TOKEN_OP_LT,
+      TokenKind.TOKEN_OP_GT,
+      TokenKind.TOKEN_OP_LE,
+      TokenKind.TOKEN_OP_GE,
+      TokenKind.TOKEN_OP_NE,
+      TokenKind.TOKEN_OP_EQ,
+    ]),
+    fold: noFolding,
+  },
+  { ops: new Set([TokenKind.TOKEN_OP_BOR]), fold: foldBitwiseBinaryOp },
+  { ops: new Set([TokenKind.TOKEN_OP_WAVE]), fold: foldBitwiseBinaryOp },
+  { ops: new Set([TokenKind.TOKEN_OP_BAND]), fold: foldBitwiseBinaryOp },
+  { ops: new Set([TokenKind.TOKEN_OP_SHL, TokenKind.TOKEN_OP_SHR]), fold: foldBitwiseBinaryOp },
+  undefined, // 8: concatenation, one node for the whole chain
+  { ops: new Set([TokenKind.TOKEN_OP_ADD, TokenKind.TOKEN_OP_MINUS]), fold: foldArithBinaryOp },
+  {
+    ops: new Set([TokenKind.TOKEN_OP_MUL, TokenKind.TOKEN_OP_DIV, TokenKind.TOKEN_OP_IDIV, TokenKind.TOKEN_OP_MOD]),
+    fold: foldArithBinaryOp,
+  },
+];
+const CONCAT_LEVEL = 8;
+const LAST_BINARY_LEVEL = 10;
 
 export function parse(text: string, chunkName: string): Block {
   const lexer = new Lexer(new ChunkCursor(text), chunkName);
@@ -320,123 +352,33 @@ export class Parser {
 
   parseExp(): Exp {
     this.enterLevel();
-    const e = this.parseOr();
+    const e = this.parseBinary(1);
     this.level--;
     return e;
   }
 
-  private parseOr(): Exp {
-    let e = this.parseAnd();
-    while (this.lexer.lookAhead() === TokenKind.TOKEN_OP_OR) {
+  /** Levels 1 to 10; the left-associative ones come from `binaryLevels`, 8 is concatenation. */
+  private parseBinary(level: number): Exp {
+    if (level === CONCAT_LEVEL) return this.parseConcat();
+    if (level > LAST_BINARY_LEVEL) return this.parseUnary();
+    const { ops, fold } = binaryLevels[level]!;
+    let e = this.parseBinary(level + 1);
+    while (ops.has(this.lexer.lookAhead())) {
       const op = this.lexer.nextToken();
-      e = foldOr(newBinopExp(op, e, this.parseAnd()));
+      e = fold(newBinopExp(op, e, this.parseBinary(level + 1)));
     }
     return e;
-  }
-
-  private parseAnd(): Exp {
-    let e = this.parseCompare();
-    while (this.lexer.lookAhead() === TokenKind.TOKEN_OP_AND) {
-      const op = this.lexer.nextToken();
-      e = foldAnd(newBinopExp(op, e, this.parseCompare()));
-    }
-    return e;
-  }
-
-  private parseCompare(): Exp {
-    let e = this.parseBor();
-    for (;;) {
-      switch (this.lexer.lookAhead()) {
-        case TokenKind.TOKEN_OP_LT:
-        case TokenKind.TOKEN_OP_GT:
-        case TokenKind.TOKEN_OP_LE:
-        case TokenKind.TOKEN_OP_GE:
-        case TokenKind.TOKEN_OP_NE:
-        case TokenKind.TOKEN_OP_EQ: {
-          const op = this.lexer.nextToken();
-          e = newBinopExp(op, e, this.parseBor());
-          break;
-        }
-        default:
-          return e;
-      }
-    }
-  }
-
-  private parseBor(): Exp {
-    let e = this.parseBxor();
-    while (this.lexer.lookAhead() === TokenKind.TOKEN_OP_BOR) {
-      const op = this.lexer.nextToken();
-      e = foldBitwiseBinaryOp(newBinopExp(op, e, this.parseBxor()));
-    }
-    return e;
-  }
-
-  private parseBxor(): Exp {
-    let e = this.parseBand();
-    while (this.lexer.lookAhead() === TokenKind.TOKEN_OP_WAVE) {
-      const op = this.lexer.nextToken();
-      e = foldBitwiseBinaryOp(newBinopExp(op, e, this.parseBand()));
-    }
-    return e;
-  }
-
-  private parseBand(): Exp {
-    let e = this.parseShift();
-    while (this.lexer.lookAhead() === TokenKind.TOKEN_OP_BAND) {
-      const op = this.lexer.nextToken();
-      e = foldBitwiseBinaryOp(newBinopExp(op, e, this.parseShift()));
-    }
-    return e;
-  }
-
-  private parseShift(): Exp {
-    let e = this.parseConcat();
-    for (;;) {
-      const k = this.lexer.lookAhead();
-      if (k !== TokenKind.TOKEN_OP_SHL && k !== TokenKind.TOKEN_OP_SHR) return e;
-      const op = this.lexer.nextToken();
-      e = foldBitwiseBinaryOp(newBinopExp(op, e, this.parseConcat()));
-    }
   }
 
   private parseConcat(): Exp {
-    const e = this.parseAdditive();
+    const e = this.parseBinary(CONCAT_LEVEL + 1);
     if (this.lexer.lookAhead() !== TokenKind.TOKEN_OP_CONCAT) return e;
     const exps = [e];
     while (this.lexer.lookAhead() === TokenKind.TOKEN_OP_CONCAT) {
       this.lexer.nextToken();
-      exps.push(this.parseAdditive());
+      exps.push(this.parseBinary(CONCAT_LEVEL + 1));
     }
     return new ConcatExp(exps);
-  }
-
-  private parseAdditive(): Exp {
-    let e = this.parseMultiplicative();
-    for (;;) {
-      const k = this.lexer.lookAhead();
-      if (k !== TokenKind.TOKEN_OP_ADD && k !== TokenKind.TOKEN_OP_MINUS) return e;
-      const op = this.lexer.nextToken();
-      e = foldArithBinaryOp(newBinopExp(op, e, this.parseMultiplicative()));
-    }
-  }
-
-  private parseMultiplicative(): Exp {
-    let e = this.parseUnary();
-    for (;;) {
-      switch (this.lexer.lookAhead()) {
-        case TokenKind.TOKEN_OP_MUL:
-        case TokenKind.TOKEN_OP_DIV:
-        case TokenKind.TOKEN_OP_IDIV:
-        case TokenKind.TOKEN_OP_MOD: {
-          const op = this.lexer.nextToken();
-          e = foldArithBinaryOp(newBinopExp(op, e, this.parseUnary()));
-          break;
-        }
-        default:
-          return e;
-      }
-    }
   }
 
   private parseUnary(): Exp {
