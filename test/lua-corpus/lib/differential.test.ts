@@ -1,0 +1,151 @@
+// Runs each corpus script under Debian's lua5.3 (with prelude53.lua giving it this dialect's globals) and
+// under our interpreter, and compares the outputs byte for byte. The scripts keep to what both dialects
+// read alike; where they part, the departure is pinned below, with what each engine prints.
+
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { LuaState } from '../../../src/script/index.ts';
+import { openLibs, localPolicy } from '../../../src/script/lib/index.ts';
+
+const dir = import.meta.dirname;
+const prelude = join(dir, 'prelude53.lua');
+const lua53 = spawnSync('lua5.3', ['-v']).status === 0;
+const skip = lua53 ? false : 'lua5.3 is not installed: the differential corpus needs it';
+
+function runLua53(file: string): string {
+  const r = spawnSync('lua5.3', ['-e', `dofile(${JSON.stringify(prelude)})`, file], { encoding: 'utf8' });
+  return r.stdout + (r.status === 0 ? '' : `<exit ${r.status}> ${r.stderr}`);
+}
+
+async function runOurs(file: string): Promise<string> {
+  let out = '';
+  const L = LuaState.newState();
+  openLibs(L, localPolicy((text) => {
+    out += text;
+  }));
+  L.load(readFileSync(file), '@' + file);
+  const status = await L.pcall(0, 0, 0);
+  return out + (status === 0 ? '' : `<error> ${L.errorText}`);
+}
+
+const scripts = readdirSync(dir).filter((f) => f.endsWith('.lua') && f !== 'prelude53.lua').sort();
+
+for (const name of scripts) {
+  test(`corpus ${name} prints the same under lua5.3 and our interpreter`, { skip }, async () => {
+    const file = join(dir, name);
+    assert.equal(await runOurs(file), runLua53(file));
+  });
+}
+
+/** Where the dialects part, on purpose: each line prints differently under the two engines. */
+const DEPARTURES: { what: string; code: string; ours: string; lua53: string }[] = [
+  {
+    what: 'integral floats print without ".0" (tostring, print and %s; the prelude covers tostring only)',
+    code: 'print(format("%s", 1.0), format("%s", -0.0))',
+    ours: '1\t-0',
+    lua53: '1.0\t-0.0',
+  },
+  {
+    what: 'error values are texts with "Exception: " in front, and no position is added',
+    code: 'print(pcall(error, "x")) print(pcall(error)) print(pcall(error, {}) )',
+    ours: 'false\tException: x\nfalse\tException: nil\nfalse\tException: table: <id>',
+    lua53: 'false\tx\nfalse\tnil\nfalse\ttable: <id>',
+  },
+  {
+    what: 'argument errors name the argument, not the function',
+    code: 'local _, m = pcall(rep) print(find(m, " to \'", 1, true) ~= nil, find(m, "(string expected, got no value)", 1, true) ~= nil)',
+    ours: 'false\ttrue',
+    lua53: 'true\ttrue',
+  },
+  {
+    what: 'patterns are ECMAScript regular expressions, not Lua patterns',
+    code: 'print(match("x=12", "%d+"), match("x=12", "\\\\d+"), (find("a.b", "%.")))',
+    ours: 'nil\t12\tnil',
+    lua53: '12\tnil\t2',
+  },
+  {
+    what: 'searches answer the whole match, never captures',
+    code: 'print(match("key=val", "([a-z]+)=([a-z]+)")) print(find("key=val", "([a-z]+)="))',
+    ours: 'key=val\n1\t4',
+    lua53: 'key\tval\n1\t4\tkey',
+  },
+  {
+    what: 'gsub inserts the replacement as it stands (no %1 or %% expansion); tables and functions are refused',
+    code: 'print(gsub("abc", "b", "[%%]")) print((pcall(gsub, "abc", "b", {})))',
+    ours: 'a[%%]c\t1\nfalse',
+    lua53: 'a[%]c\t1\ntrue',
+  },
+  {
+    what: 'texts are UTF-16: lengths count code units and case mapping is Unicode',
+    code: 'print(len("é"), upper("é") == "É")',
+    ours: '1\ttrue',
+    lua53: '2\tfalse',
+  },
+  {
+    what: 'pack, unpack and dump are not provided (the globals pack and unpack are the string ones)',
+    code: 'print((pcall(pack, "i4", 1)), (pcall(unpack, "i4", "abcd")))',
+    ours: 'false\tfalse',
+    lua53: 'true\ttrue',
+  },
+  {
+    what: 'load raises on a syntax error instead of answering nil and the message',
+    code: 'print((pcall(load, "x =")))',
+    ours: 'false',
+    lua53: 'true',
+  },
+  {
+    what: 'tonumber with a base answers nil for a value beyond 64 bits instead of wrapping',
+    code: 'print(tonumber("ffffffffffffffff", 16))',
+    ours: 'nil',
+    lua53: '-1',
+  },
+  {
+    what: 'sort never raises for an inconsistent comparator',
+    code: 'local t = {} for i = 1, 100 do t[i] = i end print((pcall(sort, t, function() return true end)))',
+    ours: 'true',
+    lua53: 'false',
+  },
+  {
+    what: 'os.clock is wall-clock seconds since the epoch; os.difftime answers an integer',
+    code: 'local os = require("os") print(os.clock() > 1e9, type(os.difftime(10, 4)))',
+    ours: 'true\tinteger',
+    lua53: 'false\tfloat',
+  },
+  {
+    what: 'os.time leaves its date table as it was',
+    code: 'local t = {year = 2024, month = 13, day = 1} require("os").time(t) print(t.month)',
+    ours: '13',
+    lua53: '1',
+  },
+  {
+    what: 'require of "string", "table" or "math" answers the global table, which holds those functions',
+    code: 'print(require("string") == _G, require("math") == _G)',
+    ours: 'true\ttrue',
+    lua53: 'false\tfalse',
+  },
+  {
+    what: 'comparison failures carry the interpreter\'s short message',
+    code: 'print(pcall(max, 1, "2"))',
+    ours: 'false\tException: comparison error!',
+    lua53: 'false\tattempt to compare number with string',
+  },
+];
+
+test('known departures from Lua 5.3 print as listed under each engine', { skip }, async () => {
+  const tmp = mkdtempSync(join(tmpdir(), 'lua-departures-'));
+  try {
+    for (const [i, d] of DEPARTURES.entries()) {
+      const file = join(tmp, `departure-${i}.lua`);
+      writeFileSync(file, d.code + '\n');
+      const ids = (s: string) => s.replace(/(table|function): (0x)?[0-9a-f]+/g, '$1: <id>');
+      assert.equal(ids(await runOurs(file)), d.ours + '\n', `ours: ${d.what}`);
+      assert.equal(ids(runLua53(file)), d.lua53 + '\n', `lua5.3: ${d.what}`);
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+});
