@@ -31,3 +31,6 @@ export {
 export { TypeIds, diskTypeIdOf, isInternalDiskId, maxTypeId } from './type-ids.ts';
 export { setStoreErrorHandler } from './store-log.ts';
 export type { StoreErrorHandler } from './store-log.ts';
+export { BoxInspector, ConnectAction, ConnectEvent, extensionName } from './inspector.ts';
+export type { ExtensionHandler, ExtensionResponse, InspectorBoxChange, InspectorFrame, InspectorService } from './inspector.ts';
+export { InspectorValueWriter } from './inspector-value-writer.ts';
