@@ -112,9 +112,15 @@ export function genFuncCallStat(fb: FunctionBuilder, s: FuncCallStat): void {
   fb.releaseRegister();
 }
 
-/** Drops trailing nil literals; the names they would set get nil from the filling LOADNIL. */
+/**
+ * Drops trailing nil literals; the names they would set get nil from the filling LOADNIL.
+ * A call or "..." never becomes last this way, or it would spread over those names.
+ */
 export function dropTrailingNils(exps: Exp[]): void {
-  while (exps.length > 0 && exps[exps.length - 1]!.kind === 'NilExp') exps.pop();
+  while (exps.length > 0 && exps[exps.length - 1]!.kind === 'NilExp') {
+    if (exps.length >= 2 && isMultiValueExp(exps[exps.length - 2]!)) return;
+    exps.pop();
+  }
 }
 
 /**
