@@ -1,0 +1,100 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo, Server } from 'node:net';
+import { bootDemo } from '../../src/platform/demo-boot.ts';
+import { faceLink } from '../../src/platform/face-link.ts';
+import type { DeviceEvent } from '../../src/platform/face-link.ts';
+import { getClipboardText, setClipboardText } from '../../src/platform/clipboard.ts';
+import type { FaceHarness } from './harness.ts';
+import { browserSkipReason, startFaceHarness } from './harness.ts';
+
+const skip = browserSkipReason();
+
+/** Two seconds of silence as 8 kHz 8-bit mono WAV. */
+function silentWav(seconds: number): Buffer {
+  const rate = 8000;
+  const data = Buffer.alloc(rate * seconds, 0x80);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+let h: FaceHarness;
+let audioServer: Server;
+let audioUrl: string;
+
+before(async () => {
+  if (skip) return;
+  const wav = silentWav(2);
+  // Seeking needs byte ranges, as the local proxy serves them.
+  audioServer = createServer((req, res) => {
+    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    if (!range) {
+      res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length, 'Accept-Ranges': 'bytes' });
+      res.end(wav);
+      return;
+    }
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
+    res.writeHead(206, {
+      'Content-Type': 'audio/wav',
+      'Content-Length': end - start + 1,
+      'Content-Range': `bytes ${start}-${end}/${wav.length}`,
+      'Accept-Ranges': 'bytes',
+    });
+    res.end(wav.subarray(start, end + 1));
+  });
+  await new Promise<void>((resolve) => audioServer.listen(0, '127.0.0.1', resolve));
+  audioUrl = `http://127.0.0.1:${(audioServer.address() as AddressInfo).port}/song.wav`;
+  h = await startFaceHarness(bootDemo);
+  await h.page.waitForSelector('[data-view="DemoHome"]');
+  await waitFor(() => faceLink.connected, 'the face connects');
+});
+after(async () => {
+  if (skip) return;
+  await h.close();
+  audioServer.close();
+});
+
+test('the face plays, seeks and pauses its audio element for the host, with events back', { skip }, async () => {
+  const events: DeviceEvent[] = [];
+  const stop = faceLink.events.listen((e) => events.push(e));
+  assert.equal(await faceLink.call('audio.load', [audioUrl]), true);
+  assert.equal(await faceLink.call('audio.play'), true);
+  await waitFor(() => events.some((e) => e.source === 'audio' && e.name === 'playing'), 'a playing event');
+  assert.equal(await faceLink.call('audio.seek', [1500]), true);
+  await waitFor(() => events.some((e) => e.name === 'seeked'), 'a seeked event');
+  assert.equal(await faceLink.call('audio.pause'), true);
+  const state = (await faceLink.call('audio.state')) as { positionMs: number; durationMs: number; paused: boolean };
+  assert.equal(state.paused, true);
+  assert.equal(state.durationMs, 2000);
+  assert.ok(state.positionMs >= 1500, String(state.positionMs));
+  assert.equal(await faceLink.call('no.such.op'), undefined);
+  stop();
+});
+
+test('the clipboard goes through the face', { skip }, async () => {
+  await h.launched.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.host.server.origin });
+  assert.equal(await setClipboardText('歌单 link'), true);
+  assert.equal(await getClipboardText(), '歌单 link');
+});
+
+async function waitFor(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
