@@ -1,6 +1,6 @@
 // The views of the host's demo screen, shown until the app's own start-up is plugged in.
 import { AppColors, css } from './colors.ts';
-import { callController, editText, systemBack, useController } from './hooks.ts';
+import { editText, sendAction, systemBack, useController } from './hooks.ts';
 import { registerView } from './registry.ts';
 import type { ViewProps } from './registry.ts';
 import { useScale } from './scale.tsx';
@@ -39,7 +39,7 @@ function Button({ label, onTap }: { label: string; onTap: () => void }) {
 function DemoHome({ controller }: ViewProps) {
   const state = useController<DemoState>(controller);
   const { w, h } = useScale();
-  const call = (method: string, ...args: unknown[]) => void callController(controller!, method, ...args);
+  const call = (method: string, ...args: unknown[]) => sendAction(controller!, method, ...args);
   return (
     <div className="demo-home" style={{ height: '100%', background: css(AppColors.background), paddingTop: h(40), boxSizing: 'border-box' }}>
       <div style={{ fontSize: w(22), fontWeight: 600, textAlign: 'center', color: css(AppColors.text) }}>{state?.title ?? ''}</div>
