@@ -2,7 +2,7 @@
 // libraries and the host library, runs the entry file and calls one global function.
 import type { MessagePort } from 'node:worker_threads';
 import type { QuickJSContext, QuickJSRuntime } from 'quickjs-emscripten';
-import { LuaState, ThreadStatus } from '../../script/index.ts';
+import { LuaState, ThreadStatus, openLibs, sandboxPolicy } from '../../script/index.ts';
 import { LuaClosure } from '../../script/closure.ts';
 import { isNumber, numberToText, type LuaValue } from '../../script/value.ts';
 import type { HostContext } from './host-context.ts';
@@ -109,7 +109,8 @@ export class ScriptHost implements HostContext {
     this.pluginZip = unpackPackage(bytes, this.config.maxUnpackedBytes);
     const L = LuaState.newState();
     this.luaState = L;
-    await L.openLibs();
+    // The libraries' file functions reach the same files folder as the host's.
+    openLibs(L, sandboxPolicy(this.config.filesDir));
     await this.registerHostApi();
     if (!(await this.runPackageFile(HostTexts.pluginEntryFile))) throw new HostFailure(HostTexts.pluginEntryFailed);
     return true;

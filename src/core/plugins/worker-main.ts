@@ -1,0 +1,30 @@
+// The plug-in worker's entry: hands its receiving port to the main side, then serves requests until
+// the stop word.
+import { MessageChannel, workerData, type MessagePort } from 'node:worker_threads';
+import { ProtocolTexts } from './protocol-texts.ts';
+import { ScriptHost, type WorkerConfig } from './script-host.ts';
+
+export interface WorkerData {
+  entry: string;
+  mainPort: MessagePort;
+  config: WorkerConfig;
+}
+
+export function workerMain(mainPort: MessagePort, config: WorkerConfig): void {
+  const { port1, port2 } = new MessageChannel();
+  const host = new ScriptHost(config, mainPort);
+  const stopWord = ProtocolTexts.stopWord;
+  port1.on('message', async (message: unknown) => {
+    if (message instanceof Map) {
+      await host.handleRequest(message as Map<string, unknown>);
+    } else if (message === stopWord) {
+      await host.dispose();
+      port1.close();
+      mainPort.close();
+    }
+  });
+  mainPort.postMessage(port2, [port2]);
+}
+
+const data = workerData as WorkerData | undefined;
+if (data?.mainPort) workerMain(data.mainPort, data.config);

@@ -1,0 +1,2 @@
+var greeting = "hello from js";
+function twice(x) { return [x, x]; }

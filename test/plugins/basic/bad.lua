@@ -1,0 +1,2 @@
+badStarted = "yes"
+error("bad file")

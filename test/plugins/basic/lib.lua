@@ -1,0 +1,1 @@
+libValue = "from lib"
