@@ -1,20 +1,21 @@
 // The singleton that holds the data facade; set once by the start-up, read by every screen request.
+import type { SourceApi } from '../source/source-api.ts';
 
-export class GlobalState<S = unknown> {
+export class GlobalState {
   static #instance: GlobalState | undefined;
 
   static get instance(): GlobalState {
     return (GlobalState.#instance ??= new GlobalState());
   }
 
-  #sourceApi: S | undefined;
+  #sourceApi: SourceApi | undefined;
 
-  get sourceApi(): S {
+  get sourceApi(): SourceApi {
     if (this.#sourceApi === undefined) throw new Error('GlobalState.sourceApi read before it was set');
     return this.#sourceApi;
   }
 
-  set sourceApi(value: S) {
+  set sourceApi(value: SourceApi) {
     this.#sourceApi = value;
   }
 

@@ -9,10 +9,9 @@ export { installPlatformServices, platformServices } from './platform-services.t
 export type { PlatformServices } from './platform-services.ts';
 export { MemoryPreferences } from './preferences.ts';
 export type { Preferences } from './preferences.ts';
-export { openFilePreferences } from './file-preferences.ts';
 export { HandlerNativeChannel, MissingPluginError } from './native-channel.ts';
 export type { NativeChannel, NativeHandler } from './native-channel.ts';
 export { grantedPermissions } from './permissions.ts';
 export type { Permission, PermissionService, PermissionStatus } from './permissions.ts';
-export { hostPlatformServices } from './host-platform.ts';
-export type { HostPlatformOptions, HostPlatformServices } from './host-platform.ts';
+export { folderPlatformServices } from './folder-platform.ts';
+export type { FolderPlatformOptions, FolderPlatformServices } from './folder-platform.ts';

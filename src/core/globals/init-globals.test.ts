@@ -1,31 +1,46 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Preferences } from '../../platform/preferences.ts';
 import {
   AppGlobals,
-  hostPlatformServices,
+  folderPlatformServices,
   initGlobals,
   installPlatformServices,
   NativeMethods,
-  openFilePreferences,
   PrefKeys,
   ProcessFlags,
   refreshStoragePermission,
 } from './index.ts';
-import type { Permission, PermissionService, PermissionStatus } from './index.ts';
+import type { FolderPlatformServices, Permission, PermissionService, PermissionStatus } from './index.ts';
 
-async function tempRoot(): Promise<string> {
-  return mkdtemp(join(tmpdir(), 'globals-'));
+async function withRoot(body: (root: string) => Promise<void>): Promise<void> {
+  const root = await mkdtemp(join(tmpdir(), 'globals-'));
+  try {
+    await body(root);
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+}
+
+function services(root: string, extra: { sdkVersion?: number; permissions?: PermissionService } = {}): FolderPlatformServices {
+  const s = folderPlatformServices({
+    supportDir: join(root, 'support'),
+    externalDir: join(root, 'external'),
+    preferences: () => Preferences.open(join(root, 'support')),
+    ...extra,
+  });
+  installPlatformServices(s);
+  return s;
 }
 
 /** Denied until asked once; the grant shows from the next check on. */
-function askOncePermissions(): PermissionService & { asked: Permission[]; settingsOpened: number } {
+function askOncePermissions(): PermissionService & { asked: Permission[] } {
   let granted = false;
   const service = {
     asked: [] as Permission[],
-    settingsOpened: 0,
     async status(): Promise<PermissionStatus> {
       return granted ? 'granted' : 'denied';
     },
@@ -35,7 +50,6 @@ function askOncePermissions(): PermissionService & { asked: Permission[]; settin
       return new Map(ps.map((p) => [p, 'granted' as PermissionStatus]));
     },
     async openAppSettings() {
-      service.settingsOpened++;
       return true;
     },
   };
@@ -43,9 +57,8 @@ function askOncePermissions(): PermissionService & { asked: Permission[]; settin
 }
 
 test('initGlobals fills folders, quality default 1 and the SDK level', async () => {
-  const root = await tempRoot();
-  try {
-    installPlatformServices(hostPlatformServices({ dataRoot: root }));
+  await withRoot(async (root) => {
+    services(root);
     await initGlobals();
     assert.equal(AppGlobals.audioQuality, 1);
     assert.equal(AppGlobals.sdkVersion, 34);
@@ -56,24 +69,21 @@ test('initGlobals fills folders, quality default 1 and the SDK level', async () 
     assert.equal(ProcessFlags.audioCacheDir, undefined);
     await AppGlobals.prefs.setInt(PrefKeys.audioQuality, 3);
     await AppGlobals.prefs.setString(PrefKeys.audioCacheDir, '/cache');
-    const reopened = await openFilePreferences(join(root, 'prefs.json'));
-    assert.equal(reopened.getInt(PrefKeys.audioQuality), 3);
-    assert.equal(reopened.getString(PrefKeys.audioCacheDir), '/cache');
-    assert.equal(reopened.getString(PrefKeys.audioQuality), undefined);
-  } finally {
-    await rm(root, { recursive: true, force: true });
-  }
+    services(root);
+    await initGlobals();
+    assert.equal(AppGlobals.audioQuality, 3);
+    assert.equal(ProcessFlags.audioCacheDir, '/cache');
+  });
 });
 
 test('SDK level picks the permission; the asking form answers false even when granted', async () => {
-  const root = await tempRoot();
-  try {
+  await withRoot(async (root) => {
     for (const [sdk, kind] of [
       [29, 'storage'],
       [30, 'manageExternalStorage'],
     ] as const) {
       const permissions = askOncePermissions();
-      installPlatformServices(hostPlatformServices({ dataRoot: root, sdkVersion: sdk, permissions }));
+      services(root, { sdkVersion: sdk, permissions });
       await initGlobals();
       assert.equal(ProcessFlags.storageGranted, false);
       assert.equal(await refreshStoragePermission(false), false);
@@ -81,56 +91,26 @@ test('SDK level picks the permission; the asking form answers false even when gr
       assert.equal(await refreshStoragePermission(true), true);
       assert.equal(ProcessFlags.storageGranted, true);
     }
-  } finally {
-    await rm(root, { recursive: true, force: true });
-  }
+  });
 });
 
 test('a non-numeric SDK answer fails initGlobals', async () => {
-  const root = await tempRoot();
-  try {
-    const services = hostPlatformServices({ dataRoot: root });
-    installPlatformServices(services);
-    services.nativeChannel(NativeMethods.channelName).setHandler(NativeMethods.sdkVersion, () => 'abc');
+  await withRoot(async (root) => {
+    services(root).nativeChannel(NativeMethods.channelName).setHandler(NativeMethods.sdkVersion, () => 'abc');
     await assert.rejects(initGlobals(), /SDK/);
-  } finally {
-    await rm(root, { recursive: true, force: true });
-  }
+  });
 });
 
-test('an unwritable data root fails with its cause', { skip: process.getuid?.() === 0 }, async () => {
-  const root = await tempRoot();
-  try {
-    await chmod(root, 0o500);
-    installPlatformServices(hostPlatformServices({ dataRoot: join(root, 'data') }));
-    await assert.rejects(initGlobals(), (e: NodeJS.ErrnoException) => e.code === 'EACCES');
-  } finally {
-    await chmod(root, 0o700);
-    await rm(root, { recursive: true, force: true });
-  }
-});
-
-test('a data root that is a file fails with its cause', async () => {
-  const root = await tempRoot();
-  try {
-    await writeFile(join(root, 'data'), 'x');
-    installPlatformServices(hostPlatformServices({ dataRoot: join(root, 'data') }));
-    await assert.rejects(initGlobals(), (e: NodeJS.ErrnoException) => e.code === 'EEXIST' || e.code === 'ENOTDIR');
-  } finally {
-    await rm(root, { recursive: true, force: true });
-  }
-});
-
-test('a torn preferences file reads as empty and is replaced whole', async () => {
-  const root = await tempRoot();
-  try {
-    const path = join(root, 'prefs.json');
-    await writeFile(path, '{"a":');
-    const prefs = await openFilePreferences(path);
-    assert.equal(prefs.containsKey('a'), false);
-    await prefs.setDouble('speed', 1.25);
-    assert.deepEqual(JSON.parse(await readFile(path, 'utf8')), { speed: { t: 'd', v: 1.25 } });
-  } finally {
-    await rm(root, { recursive: true, force: true });
-  }
+test('a support folder that cannot be made fails with its cause', async () => {
+  await withRoot(async (root) => {
+    await writeFile(join(root, 'blocked'), 'x');
+    installPlatformServices(
+      folderPlatformServices({
+        supportDir: join(root, 'blocked', 'support'),
+        externalDir: join(root, 'external'),
+        preferences: () => Preferences.open(root),
+      }),
+    );
+    await assert.rejects(initGlobals(), (e: NodeJS.ErrnoException) => e.code === 'ENOTDIR' || e.code === 'EEXIST');
+  });
 });

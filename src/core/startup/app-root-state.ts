@@ -12,6 +12,7 @@ import { FrameCallbacks } from './frame-callbacks.ts';
 import { showNoticeOnce } from './notice.ts';
 import { OneTimeSteps } from './one-time-steps.ts';
 import type { SourceApiPort, StartupHooks } from './ports.ts';
+import type { SourceApi } from '../source/source-api.ts';
 
 export class AppRootState extends ControllerBase {
   static readonly typeName = 'AppRootState';
@@ -157,7 +158,8 @@ export class AppRootState extends ControllerBase {
       () => h.boxDatabase().initForApp(BoxNames.boxDir),
       () => h.registerAppAdapters(),
       () => {
-        GlobalState.instance.sourceApi = h.createSourceApi();
+        // Tests hand in stand-ins that carry only the start-up's part of the facade.
+        GlobalState.instance.sourceApi = h.createSourceApi() as SourceApi;
       },
       () => {
         const tabs = h.mainTabsController.create();

@@ -2,7 +2,10 @@
 // fails with a TypeError.
 import { numberOf } from '../../store/index.ts';
 
-export type Fields = Map<number, unknown>;
+/** The fields of a read record by index (undefined for a missing one, null for a stored none). */
+export interface Fields {
+  get(index: number): unknown;
+}
 
 function present(fields: Fields, index: number): unknown {
   const v = fields.get(index);

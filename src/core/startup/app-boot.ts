@@ -1,0 +1,46 @@
+// The app's start-up on the host: the platform services over the host's folders and preferences, the root
+// state published under its type, the root route, then the start-up check.
+import { controllerKey, controllers, navigator } from '../../platform/index.ts';
+import type { Host } from '../../platform/host.ts';
+import { AppGlobals, folderPlatformServices, installPlatformServices, ProcessFlags } from '../globals/index.ts';
+import type { PlatformServices } from '../globals/index.ts';
+import { SharedViewTexts } from '../../screens/shell/shared-view-texts.ts';
+import { AppRootState } from './app-root-state.ts';
+import { appStartupHooks } from './app-hooks.ts';
+import type { AppHookOptions } from './app-hooks.ts';
+import type { StartupHooks } from './ports.ts';
+
+export const appRootViewName = 'AppRoot';
+
+/** The platform services of a running host: its preferences, its support and shared folders. */
+export function hostServices(host: Host): PlatformServices {
+  return folderPlatformServices({
+    supportDir: host.settings.supportDir,
+    externalDir: host.settings.externalDir,
+    preferences: () => host.preferences,
+  });
+}
+
+/** Mounts the root: the entry point's part of the start-up. Answers the root state. */
+export function main(hooks: StartupHooks): AppRootState {
+  ProcessFlags.firstRunDone = false;
+  ProcessFlags.sourceSkipped = false;
+  controllers.put(SharedViewTexts, new SharedViewTexts(), { permanent: true });
+  const root = controllers.put(AppRootState, new AppRootState(hooks), { permanent: true });
+  navigator.setRoot({ view: appRootViewName, controller: controllerKey(AppRootState) });
+  root.onCreated();
+  return root;
+}
+
+/** The boot of the host program (src/main.ts). */
+export function bootApp(options: AppHookOptions = {}): (host: Host) => void {
+  return (host) => {
+    installPlatformServices(hostServices(host));
+    AppGlobals.localServerPort = host.settings.proxyPort;
+    // The configuration check runs before the one-time initialisation and already reads the preferences
+    // (the last check day) and writes into the support folder (the plug-in package).
+    AppGlobals.prefs = host.preferences;
+    AppGlobals.supportDir = host.settings.supportDir;
+    main(appStartupHooks(options));
+  };
+}

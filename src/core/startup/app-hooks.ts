@@ -1,0 +1,66 @@
+// The real services behind the start-up's ports. Parts of the app that are not built yet are filled by
+// stand-ins; each line below is where the real one plugs in.
+import { BoxDatabase } from '../../store/index.ts';
+import { logError } from '../../platform/index.ts';
+import { UpdateChecker } from '../config/update-checker.ts';
+import { initGlobals, ProcessFlags } from '../globals/index.ts';
+import type { LocalPlaylist, Song } from '../model/index.ts';
+import { NetClient } from '../net/net-client.ts';
+import { ProtocolTexts } from '../plugins/protocol-texts.ts';
+import { LocalServer } from '../server/local-server.ts';
+import { SourceApi } from '../source/source-api.ts';
+import type { PluginBundle } from '../source/source-ports.ts';
+import { BoxNames, registerAppAdapters, TypedStore, ValueKinds } from '../storage/index.ts';
+import type { StartupHooks } from './ports.ts';
+import { ConfigUrls, ProbeUrls } from './startup-texts.ts';
+import { StandInMainTabsController, StandInPlayerController } from './stand-ins.ts';
+
+/** Until the plug-in host lands: a skipped source answers "" at once, any other call fails. */
+class UnavailableBundle implements PluginBundle {
+  async load(): Promise<void> {
+    if (!ProcessFlags.sourceSkipped) throw new Error('the plug-in host is not available');
+  }
+
+  async callFunction(): Promise<string> {
+    if (ProcessFlags.sourceSkipped) return '';
+    throw new Error('the plug-in host is not available');
+  }
+}
+
+export interface AppHookOptions {
+  bundle?: () => PluginBundle;
+  configUrls?: StartupHooks['configUrls'];
+  probeUrls?: StartupHooks['probeUrls'];
+}
+
+export function appStartupHooks(options: AppHookOptions = {}): StartupHooks {
+  const bundle = options.bundle ?? (() => new UnavailableBundle());
+  return {
+    updateChecker: () => UpdateChecker.instance,
+    probeClient: () => NetClient.instance,
+    initGlobals,
+    boxDatabase: () => BoxDatabase.instance,
+    registerAppAdapters: () => registerAppAdapters(BoxDatabase.instance),
+    createSourceApi: () =>
+      new SourceApi({
+        openFavourites: () => TypedStore.open<Song>(BoxNames.favourites, ValueKinds.song),
+        openUserPlaylists: () => TypedStore.open<LocalPlaylist>(BoxNames.localPlaylists, ValueKinds.localPlaylist),
+        bundle,
+        successWord: () => ProtocolTexts.successWord,
+        logError,
+      }),
+    mainTabsController: {
+      type: StandInMainTabsController,
+      tag: () => StandInMainTabsController.tag,
+      create: () => new StandInMainTabsController(),
+    },
+    localServer: () => LocalServer.instance,
+    playerController: {
+      type: StandInPlayerController,
+      tag: () => StandInPlayerController.tag,
+      create: () => new StandInPlayerController(),
+    },
+    configUrls: options.configUrls ?? { primary: () => ConfigUrls.primary, fallback: () => ConfigUrls.fallback },
+    probeUrls: options.probeUrls ?? { first: () => ProbeUrls.first, second: () => ProbeUrls.second },
+  };
+}
