@@ -84,7 +84,10 @@ export class KeyIndex {
       if (live.has(key)) dead++;
       live.set(key, frame);
     }
-    this.index.buildFromSorted(sortedKeys(live.keys()).map((k) => [k, live.get(k)!] as const));
+    const keys = sortedKeys(live.keys());
+    const values = new Array<Frame>(keys.length);
+    for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]!)!;
+    this.index.buildFromSorted(keys, values);
     this.deadEntries += dead;
     this.autoIncrementValue = maxIntKey;
   }

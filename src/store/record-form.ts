@@ -16,15 +16,12 @@ export function writeRecord(writer: ValueWriter, fields: readonly (readonly [num
  * null). Backed by an array, since a box decodes every record when it opens.
  */
 export class RecordFields implements Iterable<[number, unknown]> {
+  // A read value is never undefined (none reads as null), so undefined marks a missing index.
   private readonly values: unknown[] = [];
-  private readonly present: boolean[] = [];
   size = 0;
 
   set(index: number, value: unknown): void {
-    if (this.present[index] !== true) {
-      this.present[index] = true;
-      this.size++;
-    }
+    if (this.values[index] === undefined) this.size++;
     this.values[index] = value;
   }
 
@@ -33,11 +30,11 @@ export class RecordFields implements Iterable<[number, unknown]> {
   }
 
   has(index: number): boolean {
-    return this.present[index] === true;
+    return this.values[index] !== undefined;
   }
 
   *entries(): IterableIterator<[number, unknown]> {
-    for (let i = 0; i < this.present.length; i++) if (this.present[i] === true) yield [i, this.values[i]];
+    for (let i = 0; i < this.values.length; i++) if (this.values[i] !== undefined) yield [i, this.values[i]];
   }
 
   [Symbol.iterator](): IterableIterator<[number, unknown]> {

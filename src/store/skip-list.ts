@@ -100,12 +100,14 @@ export class PositionalSkipList<V> {
   }
 
   /** Fills an empty list from entries already in key order, in one pass. */
-  buildFromSorted(entries: readonly (readonly [BoxKey, V])[]): void {
+  buildFromSorted(keys: readonly BoxKey[], values: readonly V[]): void {
     if (this.length !== 0) throw new Error('buildFromSorted needs an empty list');
     const last: SkipNode<V>[] = new Array<SkipNode<V>>(maxSkipListHeight).fill(this.head);
     const lastPosition: number[] = new Array<number>(maxSkipListHeight).fill(0);
     let position = 0;
-    for (const [key, value] of entries) {
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      const value = values[i]!;
       position++;
       // The same level rule as insert, so the list has the shape a run of inserts would give it.
       let top = 0;
