@@ -1,0 +1,36 @@
+// Numeric for loops never run for ever and refuse control values that are not numbers.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { LuaState, ThreadStatus } from './index.ts';
+import { installTestHost } from '../../test/lua-corpus/vm/host.ts';
+import { luac, skipWithoutLuac as skip } from '../../test/lua-corpus/vm/luac.ts';
+
+async function run(source: string): Promise<string[]> {
+  const L = new LuaState();
+  const out: string[] = [];
+  installTestHost(L, out);
+  L.load(luac(source), 'c');
+  if ((await L.pcall(0, 0)) !== ThreadStatus.luaOk) out.push('ERROR ' + String(L.get(-1)));
+  return out;
+}
+
+test('a step of zero runs zero times, whatever the bounds', { skip }, async () => {
+  assert.deepEqual(await run('local n = 0 for i = 1, 10, 0 do n = n + 1 end for i = 1, 1, 0 do n = n + 1 end ' +
+    'for i = 5, 1, 0.0 do n = n + 1 end print(n)'), ['0']);
+});
+
+test('a loop at the edge of the integer range ends instead of wrapping', { skip }, async () => {
+  assert.deepEqual(await run(`
+    local n = 0 for i = math.maxinteger - 2, math.maxinteger do n = n + 1 end print(n)
+    local m = 0 for i = math.mininteger + 2, math.mininteger, -1 do m = m + 1 end print(m)
+    for i = math.mininteger, math.mininteger + 1 do print(i) end`),
+  ['3', '3', '-9223372036854775808', '-9223372036854775807']);
+});
+
+test('control values that are not numbers raise errors; numeric strings count as floats', { skip }, async () => {
+  assert.deepEqual(await run('for i = "1", "3" do print(i) end'), ['1.0', '2.0', '3.0']);
+  assert.deepEqual(await run('for i = "x", 3 do print(i) end'), ['ERROR Exception: arithmetic error!']);
+  assert.deepEqual(await run('for i = 1, {} do print(i) end'), ['ERROR Exception: comparison error!']);
+  assert.deepEqual(await run('for i = 1, 2, "y" do print(i) end'), ['ERROR Exception: arithmetic error!']);
+  assert.deepEqual(await run('for i = 1, nil do end'), ['ERROR Exception: comparison error!']);
+});

@@ -1,0 +1,90 @@
+// The state's stack operations, index scheme and limits.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { LuaState, LuaType, LuaError, LuaFloat, LUA_REGISTRYINDEX, ArithOp, CmpOp, LuaTable } from './index.ts';
+
+const text = (e: unknown): string => (e as LuaError).text;
+
+test('indices, setTop and reshaping', () => {
+  const L = new LuaState();
+  L.push('a'); L.push('b'); L.push('c');
+  assert.equal(L.absIndex(-1), 3);
+  assert.equal(L.absIndex(-3), 1);
+  assert.equal(L.absIndex(LUA_REGISTRYINDEX), LUA_REGISTRYINDEX);
+  assert.equal(L.type(4), LuaType.luaNone);
+  assert.equal(L.type(0), LuaType.luaNone);
+  L.setTop(-1);
+  assert.equal(L.getTop(), 3);
+  assert.throws(() => L.setTop(-5), (e) => text(e) === 'Exception: stack underflow!');
+  L.rotate(1, 1);
+  assert.deepEqual(L.stack.slots, ['c', 'a', 'b']);
+  L.rotate(1, -1);
+  assert.deepEqual(L.stack.slots, ['a', 'b', 'c']);
+  L.replace(-1);
+  assert.deepEqual(L.stack.slots, ['a', 'c']);
+  L.setTop(0);
+  L.setTop(5);
+  assert.deepEqual(L.stack.slots, [undefined, undefined, undefined, undefined, undefined]);
+});
+
+test('the 10001st push succeeds and the 10002nd fails', () => {
+  const L = new LuaState();
+  for (let i = 0; i < 10001; i++) L.pushInteger(i);
+  assert.throws(() => L.pushNil(), (e) => text(e) === 'Stack Overflow');
+});
+
+test('reads do not convert strings; numbers keep their kinds', () => {
+  const L = new LuaState();
+  L.push('12'); L.push(12); L.pushNumber(3); L.push('3');
+  assert.equal(L.isNumber(1), false);
+  assert.equal(L.isString(2), true);
+  assert.equal(L.toStr(2), '12');
+  assert.equal(L.get(2), 12);
+  assert.ok(L.get(3) instanceof LuaFloat);
+  assert.equal(L.toInteger(3), 0);
+  assert.equal(L.toNumber(4), 0);
+  assert.equal(L.isInteger(3), false);
+  assert.equal(L.toStr(3), '3.0');
+  L.push(2n ** 62n);
+  assert.equal(L.toIntegerX(-1), 2n ** 62n);
+});
+
+test('next on an empty table, globals through registry[2], loading source', async () => {
+  const L = new LuaState();
+  L.newTable();
+  L.pushNil();
+  assert.equal(L.next(1), false);
+  assert.equal(L.getTop(), 1);
+  L.pushInteger(5);
+  await L.setGlobal('five');
+  assert.equal((L.registry.get(2) as LuaTable).get('five'), 5);
+  assert.equal(await L.getGlobal('five'), LuaType.luaNumber);
+  L.loadString('return five + 1, 2^53 + 1 == 2^53');
+  assert.equal(L.stack.slots.at(-1) !== undefined, true);
+  await L.call(0, -1);
+  assert.deepEqual(L.stack.slots.slice(-2), [6, true]);
+  assert.throws(() => L.loadString('return +'));
+});
+
+test('arith, compare and concat through the API', async () => {
+  const L = new LuaState();
+  L.push('10'); L.push(1);
+  await L.arith(ArithOp.luaOpAdd);
+  assert.deepEqual(L.get(-1), new LuaFloat(11));
+  L.push(7); L.push(-3);
+  await L.arith(ArithOp.luaOpMod);
+  assert.equal(L.get(-1), -2);
+  L.push(0x7fffffffffffffffn); L.pushNumber(2 ** 63);
+  assert.equal(await L.compare(-2, -1, CmpOp.luaOpEq), false);
+  assert.equal(await L.compare(-2, -1, CmpOp.luaOpLt), true);
+  L.setTop(0);
+  L.push('a'); L.push(1); L.pushNumber(2.5);
+  await L.concat(3);
+  assert.deepEqual(L.stack.slots, ['a12.5']);
+});
+
+test('a host function answering more results than it holds fails with an index error', async () => {
+  const L = new LuaState();
+  L.pushHostFunction(() => 3);
+  await assert.rejects(L.call(0, 0), (e) => /index out of range/.test(text(e)));
+});
