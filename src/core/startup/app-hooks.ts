@@ -3,10 +3,11 @@
 import { BoxDatabase } from '../../store/index.ts';
 import { logError } from '../../platform/index.ts';
 import { UpdateChecker } from '../config/update-checker.ts';
-import { initGlobals, ProcessFlags } from '../globals/index.ts';
+import { initGlobals } from '../globals/index.ts';
 import type { LocalPlaylist, Song } from '../model/index.ts';
 import { NetClient } from '../net/net-client.ts';
 import { ProtocolTexts } from '../plugins/protocol-texts.ts';
+import { SourceBundle } from '../plugins/source-bundle.ts';
 import { LocalServer } from '../server/local-server.ts';
 import { SourceApi } from '../source/source-api.ts';
 import type { PluginBundle } from '../source/source-ports.ts';
@@ -15,18 +16,6 @@ import type { StartupHooks } from './ports.ts';
 import { ConfigUrls, ProbeUrls } from './startup-texts.ts';
 import { StandInMainTabsController, StandInPlayerController } from './stand-ins.ts';
 
-/** Until the plug-in host lands: a skipped source answers "" at once, any other call fails. */
-class UnavailableBundle implements PluginBundle {
-  async load(): Promise<void> {
-    if (!ProcessFlags.sourceSkipped) throw new Error('the plug-in host is not available');
-  }
-
-  async callFunction(): Promise<string> {
-    if (ProcessFlags.sourceSkipped) return '';
-    throw new Error('the plug-in host is not available');
-  }
-}
-
 export interface AppHookOptions {
   bundle?: () => PluginBundle;
   configUrls?: StartupHooks['configUrls'];
@@ -34,7 +23,7 @@ export interface AppHookOptions {
 }
 
 export function appStartupHooks(options: AppHookOptions = {}): StartupHooks {
-  const bundle = options.bundle ?? (() => new UnavailableBundle());
+  const bundle = options.bundle ?? (() => SourceBundle.instance);
   return {
     updateChecker: () => UpdateChecker.instance,
     probeClient: () => NetClient.instance,
