@@ -115,18 +115,18 @@ export class ValueReader {
   }
 
   readIntList(length?: number): number[] {
-    const n = length ?? this.readUint32();
-    this.need(n * 8);
-    const out = new Array<number>(n);
-    for (let i = 0; i < n; i++) out[i] = this.readInt();
-    return out;
+    return this.readFloat64s(length, true);
   }
 
   readDoubleList(length?: number): number[] {
+    return this.readFloat64s(length, false);
+  }
+
+  private readFloat64s(length: number | undefined, integers: boolean): number[] {
     const n = length ?? this.readUint32();
     this.need(n * 8);
     const out = new Array<number>(n);
-    for (let i = 0; i < n; i++) out[i] = this.readDouble();
+    for (let i = 0; i < n; i++) out[i] = integers ? this.readInt() : this.readDouble();
     return out;
   }
 
