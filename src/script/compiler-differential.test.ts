@@ -52,3 +52,14 @@ for (const file of scripts) {
     assert.equal(await run(new Uint8Array(luac.stdout), file), lua.stdout, 'compiled by luac5.3');
   });
 }
+
+test('differential: a constructor past 511 SETLIST batches (EXTRAARG form)', async () => {
+  const items = Array.from({ length: 512 * 50 + 7 }, (_, i) => String(i + 1));
+  const src = `local t = {${items.join(',')}}\nprint(#t, t[1], t[25550], t[25551], t[25600], t[25601], t[${items.length}])\n`;
+  const lua = spawnSync('lua5.3', ['-'], { input: src, encoding: 'utf8' });
+  assert.equal(lua.status, 0, lua.stderr);
+  const luac = spawnSync('luac5.3', ['-o', '-', '-'], { input: src });
+  assert.equal(luac.status, 0, String(luac.stderr));
+  assert.equal(await run(new TextEncoder().encode(src), 'big'), lua.stdout);
+  assert.equal(await run(new Uint8Array(luac.stdout), 'big'), lua.stdout);
+});
