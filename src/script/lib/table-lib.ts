@@ -9,7 +9,7 @@ import {
   arg, argCount, argError, checkIndex, integerOf, metatableOf, numberText, optIndex, optString, raise,
   result, results, typeError,
 } from './args.ts';
-import { callValue1, indexValue, lengthOf, lessThan, setIndexValue, then, valuesEqual } from './vm-bridge.ts';
+import { callTruth2, indexValue, lengthOf, lessThan, setIndexValue, then, valuesEqual } from './vm-bridge.ts';
 import { sortListMixed } from './sort.ts';
 import type { LibFunctions } from './lib-table.ts';
 
@@ -187,7 +187,6 @@ function unpack(L: LuaState): number | Promise<number> {
   });
 }
 
-const numericOrder = (a: number, b: number): number => a - b;
 const textOrder = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Sorts by `<` alone when every value is a plain number (no NaN) or every value a string: any correct
@@ -195,8 +194,16 @@ const textOrder = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0)
 function sortSimple(values: LuaValue[]): boolean {
   const first = values[0];
   if (typeof first === 'number') {
-    for (const v of values) if (typeof v !== 'number' || v !== v) return false;
-    (values as number[]).sort(numericOrder);
+    const n = values.length;
+    const keys = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const v = values[i];
+      if (typeof v !== 'number' || v !== v) return false;
+      keys[i] = v;
+    }
+    // Plain numbers are exact doubles (integers here are safe integers), so a typed sort is exact.
+    keys.sort();
+    for (let i = 0; i < n; i++) values[i] = keys[i];
     return true;
   }
   if (typeof first === 'string') {
@@ -225,8 +232,7 @@ function sort(L: LuaState): number | Promise<number> {
     };
     const ordered = (values: LuaValue[]): number | Promise<number> => {
       if (comp instanceof LuaClosure) {
-        const less = (a: LuaValue, b: LuaValue): boolean | Promise<boolean> =>
-          then(callValue1(L, comp, [a, b]), (r) => r !== undefined && r !== false);
+        const less = (a: LuaValue, b: LuaValue): boolean | Promise<boolean> => callTruth2(L, comp, a, b);
         return then(sortListMixed(values, less), () => store(values));
       }
       if (!sortSimple(values)) return then(sortListMixed(values, (a, b) => lessThan(L, a, b)), () => store(values));

@@ -34,19 +34,27 @@ export function callValue(L: LuaState, f: LuaValue, args: readonly LuaValue[], n
 export function callValue1(L: LuaState, f: LuaValue, args: readonly LuaValue[]): LuaValue | Promise<LuaValue> {
   const frame = L.stack;
   const slots = frame.slots;
-  const base = slots.length;
   slots.push(f);
   for (let i = 0; i < args.length; i++) slots.push(args[i]);
   const r = L.callMaybe(args.length, 1);
+  // Exactly one result lies above base now.
+  if (r === undefined) return slots.pop();
+  return r.then(() => frame.slots.pop());
+}
+
+/** Truth of the first result of f(a, b): the comparator call of sort, kept free of allocations. */
+export function callTruth2(L: LuaState, f: LuaValue, a: LuaValue, b: LuaValue): boolean | Promise<boolean> {
+  const frame = L.stack;
+  const slots = frame.slots;
+  slots.push(f, a, b);
+  const r = L.callMaybe(2, 1);
   if (r === undefined) {
-    const v = slots[base];
-    slots.length = base;
-    return v;
+    const v = slots.pop();
+    return v !== undefined && v !== false;
   }
   return r.then(() => {
-    const v = frame.slots[base];
-    frame.slots.length = base;
-    return v;
+    const v = frame.slots.pop();
+    return v !== undefined && v !== false;
   });
 }
 
