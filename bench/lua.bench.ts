@@ -6,9 +6,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { performance } from 'node:perf_hooks';
-import fengari from 'fengari';
+import { createRequire } from 'node:module';
 import { LuaState } from '../src/script/index.ts';
 import { openLibs, localPolicy } from '../src/script/lib/index.ts';
+
+/** The part of fengari's C-style API used here (the package ships no type declarations). */
+interface Fengari {
+  lua: { LUA_OK: number; lua_pcall(L: unknown, n: number, r: number, h: number): number; lua_tojsstring(L: unknown, i: number): string };
+  lauxlib: { luaL_newstate(): unknown; luaL_loadstring(L: unknown, s: Uint8Array): number };
+  lualib: { luaL_openlibs(L: unknown): void };
+  to_luastring(s: string): Uint8Array;
+}
+const fengari = createRequire(import.meta.url)('fengari') as Fengari;
 
 // Library functions through locals, so one text runs in this dialect (globals) and in standard Lua.
 // Integers stay below 2^31: fengari's integers have 32 bits.
