@@ -3,7 +3,18 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { collectErrors, findController, lifecycle, navigator, resetRuntime } from '../../platform/index.ts';
-import { AppGlobals, GlobalState, HandlerNativeChannel, MemoryPreferences, NativeMethods, PrefKeys, ProcessFlags } from '../globals/index.ts';
+import {
+  AppGlobals,
+  folderPlatformServices,
+  GlobalState,
+  HandlerNativeChannel,
+  initGlobals,
+  installPlatformServices,
+  MemoryPreferences,
+  NativeMethods,
+  PrefKeys,
+  ProcessFlags,
+} from '../globals/index.ts';
 import { DataStatus, HomeUtilsStatus } from '../model/index.ts';
 import { BoxNames } from '../storage/box-names.ts';
 import { AppRootState } from './app-root-state.ts';
@@ -17,7 +28,7 @@ import {
   StandInPlayerController,
   StandInSourceApi,
 } from './stand-ins.ts';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -290,4 +301,22 @@ test('without a frame hook, afterStartup waits for the face to report the drawn 
   h.root.frameDrawn(frame);
   await settle();
   assert.equal(h.counts.startupDone, 2);
+});
+
+test('an unusable data folder ends in error with the cause logged', async () => {
+  const root = await mkdtemp(join(tmpdir(), 'startup-root-'));
+  await writeFile(join(root, 'file'), 'x');
+  installPlatformServices(
+    folderPlatformServices({
+      supportDir: join(root, 'file', 'support'),
+      externalDir: join(root, 'external'),
+      preferences: () => new MemoryPreferences(),
+    }),
+  );
+  const h = await harness({ P: success });
+  (h.root as unknown as { hooks: StartupHooks }).hooks.initGlobals = initGlobals;
+  const { errors } = await collectErrors(() => h.root.runStartupCheck());
+  assert.equal(h.root.status.peek(), DataStatus.error);
+  assert.ok(errors.some((e) => ['ENOTDIR', 'EEXIST'].includes((e.error as NodeJS.ErrnoException).code ?? '')));
+  assert.equal(h.db.inits.length, 0);
 });
