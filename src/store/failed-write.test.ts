@@ -61,6 +61,10 @@ test('two puts in flight on one key: failures hand the displaced frame on', asyn
   assert.equal(box.get('k'), 'two');
   await assert.rejects(second, /ENOSPC/);
   assert.equal(box.get('k'), 'before');
+  // One batch that puts a key twice rolls back to the value from before the batch.
+  failWrites(box, 1);
+  await assert.rejects(box.putAll([['k', 'a'], ['k', 'b']]), /ENOSPC/);
+  assert.equal(box.get('k'), 'before');
   // Fresh key put twice, the first write failing: the second stands.
   failWrites(box, 1);
   const a = box.put('fresh', 1);

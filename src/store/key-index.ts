@@ -98,7 +98,8 @@ export class KeyIndex {
     for (const frame of frames) {
       if (!frame.deleted) change.added.push(frame.key);
       const displaced = this.insert(frame);
-      if (displaced !== undefined) change.deleted.set(frame.key, displaced);
+      // Only the first displaced frame of a key was committed; a later one is this batch's own.
+      if (displaced !== undefined && !change.deleted.has(frame.key)) change.deleted.set(frame.key, displaced);
     }
     if (change.added.length === 0 && change.deleted.size === 0) return false;
     this.transactions.push(change);
