@@ -8,6 +8,8 @@ import { headerMapOf } from './header-map.ts';
 import type { HeaderMap, RequestHeaders } from './header-map.ts';
 import { asClientError, HttpCancelError, HttpClientError, HttpStatusError, HttpTimeoutError } from './http-errors.ts';
 import { requestTimeoutText } from './net-texts.ts';
+import { wireExchange } from './wire-exchange.ts';
+import type { WireRequest } from './wire-exchange.ts';
 import { logError } from '../../platform/index.ts';
 import { SourceMessages } from '../source/source-messages.ts';
 
@@ -110,16 +112,30 @@ export class NetClient {
     options: { method?: 'GET' | 'HEAD'; signal?: AbortSignal } = {},
   ): Promise<StreamedResponse | undefined> {
     try {
-      const res = await this.request(address, {
+      return await this.#streamed(new URL(address), {
         method: options.method ?? 'GET',
         headers,
         timeoutMs: this.timeoutMs,
         signal: options.signal,
-      });
-      return { status: res.statusCode ?? 0, headers: headerMapOf(res.rawHeaders), body: res };
+      }, this.maxRedirects);
     } catch {
       return undefined;
     }
+  }
+
+  /** The streamed exchange: read straight off its own socket, redirects followed, 2xx only. */
+  async #streamed(url: URL, request: Omit<WireRequest, 'url'>, redirectsLeft: number): Promise<StreamedResponse> {
+    const res = await wireExchange({ ...request, url });
+    const location = res.headers.get('location')?.[0];
+    if (REDIRECT_STATUSES.has(res.status) && location && redirectsLeft > 0) {
+      res.body.destroy();
+      return this.#streamed(new URL(location, url), request, redirectsLeft - 1);
+    }
+    if (res.status < 200 || res.status > 299) {
+      res.body.destroy();
+      throw new HttpStatusError(res.status, url.href);
+    }
+    return res;
   }
 
   /** Headers of a HEAD request; none when the exchange fails, other errors (a malformed address) raise. */

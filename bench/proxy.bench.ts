@@ -1,0 +1,88 @@
+// Relay throughput of the local proxy against a direct fetch of the same loopback upstream, one run.
+// The upstream and the client run on workers of their own, as the remote server and the audio element
+// do, so the main thread carries only the proxy.
+import { Worker } from 'node:worker_threads';
+import { once } from 'node:events';
+import { startProxy } from '../src/core/server/proxy-test-kit.ts';
+
+const SIZE = 64 * 1024 * 1024;
+const ROUNDS = 10;
+
+const upstreamSource = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const chunk = Buffer.alloc(64 * 1024, 0x5a);
+const server = http.createServer((req, res) => {
+  res.writeHead(200, { 'content-type': 'audio/flac', 'content-length': workerData.size });
+  if (req.method === 'HEAD') return void res.end();
+  let sent = 0;
+  const pump = () => {
+    while (sent < workerData.size) {
+      sent += chunk.length;
+      if (!res.write(chunk)) return void res.once('drain', pump);
+    }
+    res.end();
+  };
+  pump();
+});
+server.listen(0, '127.0.0.1', () => parentPort.postMessage(server.address().port));
+parentPort.on('message', () => { server.closeAllConnections(); server.close(); });
+`;
+
+const clientSource = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const agent = new http.Agent({ keepAlive: true });
+parentPort.on('message', (url) => {
+  if (url === null) { agent.destroy(); return parentPort.close(); }
+  const started = process.hrtime.bigint();
+  http.get(url, { agent }, (res) => {
+    let got = 0;
+    res.on('data', (c) => (got += c.length));
+    res.on('end', () => parentPort.postMessage(got === workerData.size ? Number(process.hrtime.bigint() - started) / 1e9 : -1));
+    res.on('error', () => parentPort.postMessage(-1));
+  }).on('error', () => parentPort.postMessage(-1));
+});
+`;
+
+const upstreamWorker = new Worker(upstreamSource, { eval: true, workerData: { size: SIZE } });
+const [port] = (await once(upstreamWorker, 'message')) as [number];
+const upstreamUrl = `http://127.0.0.1:${port}/song.flac`;
+const client = new Worker(clientSource, { eval: true, workerData: { size: SIZE } });
+const proxy = await startProxy(() => upstreamUrl);
+
+async function drain(url: string): Promise<number> {
+  client.postMessage(url);
+  const [seconds] = (await once(client, 'message')) as [number];
+  if (seconds < 0) throw new Error(`transfer of ${url} failed`);
+  return seconds;
+}
+
+const direct: number[] = [];
+const relayed: number[] = [];
+const songUrl = proxy.server.songUrl('bench', 3);
+// Warm both paths up before measuring.
+for (let i = 0; i < 3; i++) {
+  await drain(upstreamUrl);
+  await drain(songUrl);
+}
+const rssBefore = process.memoryUsage().rss;
+for (let i = 0; i < ROUNDS; i++) {
+  direct.push(await drain(upstreamUrl));
+  relayed.push(await drain(songUrl));
+}
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const mbps = (s: number): number => SIZE / 1024 / 1024 / s;
+const d = mbps(median(direct));
+const p = mbps(median(relayed));
+console.log(`direct fetch      ${d.toFixed(0)} MB/s (median of ${ROUNDS} x ${SIZE / 1024 / 1024} MB)`);
+console.log(`through the proxy ${p.toFixed(0)} MB/s`);
+console.log(`proxy / direct    ${((p / d) * 100).toFixed(1)} % (goal: at least 80 %)`);
+const grown = (process.memoryUsage().rss - rssBefore) / 1024 / 1024;
+console.log(`proxy process memory growth over ${ROUNDS * SIZE / 1024 / 1024} MB relayed: ${grown.toFixed(1)} MB`);
+
+client.postMessage(null);
+upstreamWorker.postMessage('close');
+await proxy.close();
+await upstreamWorker.terminate();
+await client.terminate();
