@@ -16,11 +16,13 @@ export interface ActionTargets {
 }
 
 /**
- * The methods the face may call on a controller: those its own classes define, not the base class's lifecycle,
- * nor names starting with "_".
+ * The methods the face may call on a controller: those its own classes define, not the lifecycle methods (even
+ * when a subclass overrides them), nor names starting with "_".
  */
+const lifecycleMethods = new Set(['constructor', 'onStart', 'onClose', 'view', 'textEdited', 'update', 'dependOnUpdates']);
+
 export function callableMethod(instance: object, method: string): ((...args: unknown[]) => unknown) | undefined {
-  if (method === 'constructor' || method.startsWith('_')) return undefined;
+  if (lifecycleMethods.has(method) || method.startsWith('_')) return undefined;
   let proto: object | null = Object.getPrototypeOf(instance);
   while (proto && proto !== ControllerBase.prototype && proto !== Object.prototype) {
     const descriptor = Object.getOwnPropertyDescriptor(proto, method);

@@ -24,6 +24,9 @@ class ListController extends ControllerBase {
   _secret(): void {
     this.hidden++;
   }
+  override onClose(): void {
+    this.hidden++;
+  }
 }
 
 let kit: SocketKit;
@@ -57,13 +60,13 @@ test('the face calls actions, edits text, and only public methods of the control
   assert.deepEqual(await face.next('result', (m) => m.id === 1), { t: 'result', id: 1, ok: true, value: 'renamed to new' });
   assert.equal(controller.title.peek(), 'new');
   const { errors } = await collectErrors(async () => {
-    for (const [id, method] of [[2, '_secret'], [3, 'onClose'], [4, 'constructor'], [5, 'fail'], [6, 'toString']] as const) {
+    for (const [id, method] of [[2, '_secret'], [3, 'onClose'], [4, 'constructor'], [5, 'fail'], [6, 'toString'], [7, 'view']] as const) {
       face.send({ t: 'call', id, key, method, args: [] });
       const result = await face.next('result', (m) => m.id === id);
       assert.equal(result.ok, false, method);
     }
   });
-  assert.equal(errors.length, 5);
+  assert.equal(errors.length, 6);
   assert.equal(controller.hidden, 0);
   face.send({ t: 'edit', key, field: 'keyword', text: '周杰伦' });
   await face.next('patch', (m) => 'keyword' in m.set);
