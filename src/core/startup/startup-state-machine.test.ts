@@ -17,6 +17,7 @@ import {
 } from '../globals/index.ts';
 import { DataStatus, HomeUtilsStatus } from '../model/index.ts';
 import { BoxNames } from '../storage/box-names.ts';
+import { LocalServer } from '../server/local-server.ts';
 import { AppRootState } from './app-root-state.ts';
 import type { StartupHooks } from './ports.ts';
 import {
@@ -240,26 +241,23 @@ test('a busy proxy port ends in error with the cause logged; retry finishes only
   const blocker = createServer();
   await new Promise<void>((r) => blocker.listen(0, '127.0.0.1', r));
   const port = (blocker.address() as AddressInfo).port;
+  const proxy = new LocalServer({ port });
   try {
     const h = await harness({ P: success });
-    h.server.start_ = () =>
-      new Promise<void>((resolve, reject) => {
-        const s = createServer();
-        s.once('error', reject);
-        s.listen(port, '127.0.0.1', () => s.close(() => resolve()));
-      });
+    (h.root as unknown as { hooks: StartupHooks }).hooks.localServer = () => proxy;
     const { errors } = await collectErrors(() => h.root.runStartupCheck());
     assert.equal(h.root.status.peek(), DataStatus.error);
     assert.ok(errors.some((e) => (e.error as NodeJS.ErrnoException).code === 'EADDRINUSE'));
     assert.equal(h.player.inits, 0);
-    h.server.start_ = async () => {};
+    await new Promise((r) => blocker.close(r));
     await h.root.retryStartup();
     assert.equal(h.root.status.peek(), DataStatus.success);
+    assert.equal(proxy.baseUrl !== undefined, true);
     assert.equal(h.counts.initGlobals, 1);
     assert.equal(h.counts.adapters, 1);
-    assert.equal(h.server.starts, 2);
     assert.equal(h.player.inits, 1);
   } finally {
+    await proxy.stop();
     blocker.close();
   }
 });
