@@ -130,7 +130,7 @@ export class KeyIndex {
       this.notifier.notify(new BoxChange(key, frame.value, false));
     }
 
-    for (const key of change.added) {
+    for (const key of new Set(change.added)) {
       const replaced = change.deleted.has(key);
       let handled = false;
       for (const t of this.transactions) {
