@@ -2,7 +2,7 @@
 // Prints what the script prints; on an error prints the error text and exits with status 1.
 
 import { readFileSync } from 'node:fs';
-import { LuaState, errorTextOf } from './index.ts';
+import { LuaState, LuaTable, errorTextOf } from './index.ts';
 import { openLibs, localPolicy } from './lib/index.ts';
 import { setBeforeExit } from './lib/os-lib.ts';
 
@@ -26,11 +26,16 @@ function bufferedStdout(): { write: (text: string) => void; flush: () => void } 
   };
 }
 
-export async function runFile(file: string): Promise<number> {
+/** Runs a file; `args` become the global `arg` as the standalone lua gives it (arg[0] is the file). */
+export async function runFile(file: string, args: readonly string[] = []): Promise<number> {
   const out = bufferedStdout();
   setBeforeExit(out.flush);
   const L = LuaState.newState();
   openLibs(L, localPolicy(out.write));
+  const argTable = new LuaTable();
+  argTable.put(0, file);
+  args.forEach((a, i) => argTable.put(i + 1, a));
+  L.globals.put('arg', argTable);
   let bytes: Uint8Array;
   try {
     bytes = readFileSync(file);
@@ -58,5 +63,5 @@ if (file === undefined) {
   process.stderr.write('usage: npm run lua -- FILE.lua\n');
   process.exitCode = 2;
 } else {
-  process.exitCode = await runFile(file);
+  process.exitCode = await runFile(file, process.argv.slice(3));
 }
