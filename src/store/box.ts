@@ -125,10 +125,7 @@ export class BoxCore<T> {
     try {
       this.checkOpen();
       const frames: Frame[] = [];
-      for (const [key, value] of entries) {
-        checkKey(key);
-        frames.push(new Frame(key, value));
-      }
+      for (const [key, value] of entries) frames.push(new Frame(key, value));
       return this.writeFrames(frames);
     } catch (error) {
       return Promise.reject(error);
@@ -168,9 +165,11 @@ export class BoxCore<T> {
     }
   }
 
-  private async writeFrames(frames: Frame[]): Promise<void> {
+  /** Writes the frames as one batch: one file write, rolled back together when it fails. */
+  async writeFrames(frames: Frame[]): Promise<void> {
     this.checkOpen();
     if (frames.length === 0) return;
+    for (const frame of frames) checkKey(frame.key);
     // Encoded before the index changes: a value no adapter can write fails here, and nothing happened.
     const writer = new ValueWriter(this.database);
     for (const frame of frames) frame.length = writer.writeFrame(frame);
