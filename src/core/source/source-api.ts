@@ -33,6 +33,7 @@ import { PluginFunctions } from './plugin-functions.ts';
 import { ResultKeys } from './result-keys.ts';
 import { SourceMessages } from './source-messages.ts';
 import { IdPrefixes, SourceTexts } from './source-texts.ts';
+import { appSourceDeps } from './app-source-deps.ts';
 import type { FavouritesView, PluginArg, PluginBundle, SourceApiDeps, UserPlaylistsView } from './source-ports.ts';
 
 export interface PlaceholderFlag {
@@ -53,7 +54,7 @@ export class SourceApi {
   /** Request headers for cover images. */
   imageHeaders: Map<string, JsonValue> | undefined;
 
-  constructor(private readonly deps: SourceApiDeps) {}
+  constructor(private readonly deps: SourceApiDeps = appSourceDeps) {}
 
   /** Opens the stores, loads the plug-in and checks it; false on any failure (not reported). */
   async init(): Promise<boolean> {
