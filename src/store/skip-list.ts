@@ -11,8 +11,14 @@ export class SkipNode<V> {
   readonly width: number[];
 
   constructor(readonly key: BoxKey, public value: V, levels: number) {
-    this.next = new Array<SkipNode<V> | undefined>(levels).fill(undefined);
-    this.width = new Array<number>(levels).fill(0);
+    // Half of all nodes have one level; array literals are the cheapest to make.
+    if (levels === 1) {
+      this.next = [undefined];
+      this.width = [0];
+    } else {
+      this.next = new Array<SkipNode<V> | undefined>(levels).fill(undefined);
+      this.width = new Array<number>(levels).fill(0);
+    }
   }
 }
 
