@@ -237,7 +237,7 @@ function getmetatable(L: LuaState): number {
 function setmetatable(L: LuaState): number {
   const t = checkTable(L, 1);
   const mt = arg(L, 2);
-  if (mt !== undefined && !(mt instanceof LuaTable)) typeError(L, 2, 'nil or table');
+  if (mt !== undefined && !(mt instanceof LuaTable)) argError(2, 'nil or table expected');
   if (t.metatable !== undefined && t.metatable.getStr('__metatable') !== undefined) raise('cannot change a protected metatable');
   t.metatable = mt;
   return result(L, t);

@@ -1,14 +1,14 @@
 // The os library: clock and calendar, environment, file removal and renaming, processes. Under the
 // sandbox policy the process functions refuse and file names stay inside the plug-in's files folder.
 
-import { renameSync, rmdirSync, statSync, unlinkSync } from 'node:fs';
+import { renameSync, unlinkSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { constants } from 'node:os';
 import type { LuaState } from '../state.ts';
 import type { HostFunction } from '../closure.ts';
 import { LuaTable } from '../table.ts';
 import { errorTextOf } from '../errors.ts';
-import type { LuaValue } from '../value.ts';
+import { mkFloat, mkInt, type LuaValue } from '../value.ts';
 import {
   arg, argError, checkInteger, checkString, checkTable, integerOf, optInteger, optString, raise, raiseRaw,
   result, results,
@@ -25,13 +25,13 @@ export function setBeforeExit(fn: () => void): void {
 }
 
 function clock(L: LuaState): number {
-  return result(L, Date.now() / 1000);
+  return result(L, mkFloat(Date.now() / 1000));
 }
 
 function difftime(L: LuaState): number {
   const t2 = checkInteger(L, 1);
   const t1 = checkInteger(L, 2);
-  return result(L, typeof t2 === 'number' && typeof t1 === 'number' ? t2 - t1 : Number(BigInt(t2) - BigInt(t1)));
+  return result(L, mkInt(BigInt(t2) - BigInt(t1)));
 }
 
 const FIELDS: ReadonlyArray<readonly [string, number | undefined]> = [
@@ -125,10 +125,8 @@ function fileFailure(L: LuaState, name: string, e: unknown): number {
 function remove(L: LuaState): number {
   const name = checkString(L, 1);
   try {
-    const path = resolveScriptPath(policyOf(L), name);
-    // Like C's remove: files and empty folders.
-    if (statSync(path).isDirectory()) rmdirSync(path);
-    else unlinkSync(path);
+    // Files only: a folder is a failure.
+    unlinkSync(resolveScriptPath(policyOf(L), name));
     return result(L, true);
   } catch (e) {
     return fileFailure(L, name, e);

@@ -35,7 +35,7 @@ function rep(L: LuaState): number {
   const s = checkString(L, 1);
   const n = checkIndex(L, 2);
   const sep = optString(L, 3, '');
-  if (n < 1) return result(L, '');
+  if (n < 1 || (s === '' && sep === '')) return result(L, '');
   if (n === 1) return result(L, s);
   if ((s.length + sep.length) * n - sep.length > MAX_TEXT) raise('resulting string too large');
   return result(L, sep === '' ? s.repeat(n) : (s + sep).repeat(n - 1) + s);

@@ -18,13 +18,19 @@ export function then<A, B>(first: A | Promise<A>, step: (a: A) => B | Promise<B>
   return first instanceof Promise ? first.then(step) : step(first as A);
 }
 
+/** Pushes a function and its arguments; answers the height below them. */
+function pushCall(slots: LuaValue[], f: LuaValue, args: readonly LuaValue[]): number {
+  const base = slots.length;
+  slots.push(f);
+  for (let i = 0; i < args.length; i++) slots.push(args[i]);
+  return base;
+}
+
 /** Calls a value (function or __call) with arguments; answers its results (all when nResults < 0). */
 export function callValue(L: LuaState, f: LuaValue, args: readonly LuaValue[], nResults: number): LuaValue[] | Promise<LuaValue[]> {
   const frame = L.stack;
   const slots = frame.slots;
-  const base = slots.length;
-  slots.push(f);
-  for (let i = 0; i < args.length; i++) slots.push(args[i]);
+  const base = pushCall(slots, f, args);
   const r = L.callMaybe(args.length, nResults);
   if (r === undefined) return slots.splice(base);
   return r.then(() => frame.slots.splice(base));
@@ -34,8 +40,7 @@ export function callValue(L: LuaState, f: LuaValue, args: readonly LuaValue[], n
 export function callValue1(L: LuaState, f: LuaValue, args: readonly LuaValue[]): LuaValue | Promise<LuaValue> {
   const frame = L.stack;
   const slots = frame.slots;
-  slots.push(f);
-  for (let i = 0; i < args.length; i++) slots.push(args[i]);
+  pushCall(slots, f, args);
   const r = L.callMaybe(args.length, 1);
   // Exactly one result lies above base now.
   if (r === undefined) return slots.pop();
@@ -160,9 +165,7 @@ export interface CallOutcome {
 export function protectedCall(L: LuaState, f: LuaValue, args: readonly LuaValue[]): CallOutcome | Promise<CallOutcome> {
   const frame = L.stack;
   const slots = frame.slots;
-  const base = slots.length;
-  slots.push(f);
-  for (let i = 0; i < args.length; i++) slots.push(args[i]);
+  const base = pushCall(slots, f, args);
   const r = L.pcallMaybe(args.length, -1, 0);
   if (!(r instanceof Promise)) return { ok: r === 0, values: slots.splice(base) };
   return r.then((status) => ({ ok: status === 0, values: frame.slots.splice(base) }));
