@@ -107,13 +107,47 @@ export class ScriptHost implements HostContext {
     }
     if (!(bytes instanceof Uint8Array)) throw new HostFailure('package bytes expected');
     this.pluginZip = unpackPackage(bytes, this.config.maxUnpackedBytes);
+    this.luaState = (await this.takePreparedState()) ?? (await this.newLuaState());
+    if (!(await this.runPackageFile(HostTexts.pluginEntryFile))) throw new HostFailure(HostTexts.pluginEntryFailed);
+    return true;
+  }
+
+  /** A new state with the standard libraries and the host library. */
+  private async newLuaState(): Promise<LuaState> {
     const L = LuaState.newState();
     this.luaState = L;
     // The libraries' file functions reach the same files folder as the host's.
     openLibs(L, sandboxPolicy(this.config.filesDir));
     await this.registerHostApi();
-    if (!(await this.runPackageFile(HostTexts.pluginEntryFile))) throw new HostFailure(HostTexts.pluginEntryFailed);
-    return true;
+    return L;
+  }
+
+  private prepared: Promise<LuaState | undefined> | undefined;
+
+  /**
+   * Uses the idle time before the load request: runs a throwaway chunk in a scratch state so the
+   * compiler and interpreter are compiled by the engine, then builds the state the call will use.
+   * That state is new and unused, so every call still starts from fresh globals.
+   */
+  prepare(warmUp: string): void {
+    this.prepared ??= (async () => {
+      try {
+        const scratch = await this.newLuaState();
+        scratch.load(new TextEncoder().encode(warmUp), '=warm-up');
+        await scratch.pcall(0, 0, 0);
+        this.luaState = undefined;
+        return await this.newLuaState();
+      } catch {
+        this.luaState = undefined;
+        return undefined;
+      }
+    })();
+  }
+
+  private async takePreparedState(): Promise<LuaState | undefined> {
+    const p = this.prepared;
+    this.prepared = undefined;
+    return p;
   }
 
   async registerHostApi(): Promise<void> {

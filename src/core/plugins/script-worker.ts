@@ -5,6 +5,7 @@ import { BundleTexts } from './bundle-texts.ts';
 import { ProtocolTexts } from './protocol-texts.ts';
 import type { WorkerConfig } from './script-host.ts';
 import type { WorkerData } from './worker-main.ts';
+import { workerEntry, type WorkerEntry } from './worker-bundle.ts';
 
 export interface ScriptWorkerOptions {
   config: WorkerConfig;
@@ -55,8 +56,6 @@ function deferred<T>(): Deferred<T> {
   return d;
 }
 
-const BOOT_URL = new URL('./worker-boot.mjs', import.meta.url);
-const ENTRY_URL = new URL('./worker-main.ts', import.meta.url).href;
 
 let lastId = 0;
 /** Microseconds since the epoch as decimal digits, strictly increasing within this process. */
@@ -78,10 +77,10 @@ export class ScriptWorker {
   private constructor(readonly options: ScriptWorkerOptions) {}
 
   /** A started worker whose handshake has arrived. */
-  static async spawn(options: ScriptWorkerOptions): Promise<ScriptWorker> {
+  static async spawn(options: ScriptWorkerOptions, warmUp = false): Promise<ScriptWorker> {
     const w = new ScriptWorker(options);
     try {
-      w.start();
+      w.start(await workerEntry(), warmUp);
       await w.ready!.promise;
     } catch (e) {
       await w.dispose();
@@ -106,12 +105,12 @@ export class ScriptWorker {
     return this.gone === undefined && this.workerHandle !== undefined;
   }
 
-  private start(): void {
+  private start(entry: WorkerEntry, warmUp: boolean): void {
     const { port1, port2 } = new MessageChannel();
     this.receivePort = port1;
     port1.on('message', (m: unknown) => this.onMessage(m));
-    const data: WorkerData = { entry: ENTRY_URL, mainPort: port2, config: this.options.config };
-    const worker = new Worker(BOOT_URL, {
+    const data: WorkerData = { entry: entry.entry, mainPort: port2, config: this.options.config, warmUp };
+    const worker = new Worker(entry.url, {
       workerData: data,
       transferList: [port2],
       execArgv: [],

@@ -3,14 +3,18 @@
 import { MessageChannel, workerData, type MessagePort } from 'node:worker_threads';
 import { ProtocolTexts } from './protocol-texts.ts';
 import { ScriptHost, type WorkerConfig } from './script-host.ts';
+import { WARM_UP_CHUNK } from './warm-up.ts';
 
 export interface WorkerData {
-  entry: string;
+  /** The module the loader boot imports; unset for the bundled entry. */
+  entry?: string;
   mainPort: MessagePort;
   config: WorkerConfig;
+  /** A pooled worker waits for its call and can use the wait to warm up. */
+  warmUp: boolean;
 }
 
-export function workerMain(mainPort: MessagePort, config: WorkerConfig): void {
+export function workerMain(mainPort: MessagePort, config: WorkerConfig, warmUp: boolean): void {
   const { port1, port2 } = new MessageChannel();
   const host = new ScriptHost(config, mainPort);
   const stopWord = ProtocolTexts.stopWord;
@@ -24,7 +28,8 @@ export function workerMain(mainPort: MessagePort, config: WorkerConfig): void {
     }
   });
   mainPort.postMessage(port2, [port2]);
+  if (warmUp) host.prepare(WARM_UP_CHUNK);
 }
 
 const data = workerData as WorkerData | undefined;
-if (data?.mainPort) workerMain(data.mainPort, data.config);
+if (data?.mainPort) workerMain(data.mainPort, data.config, data.warmUp);

@@ -31,7 +31,7 @@ export class WorkerPool {
   refill(): void {
     while (!this.closed && this.idle.length + this.starting < this.size) {
       this.starting++;
-      ScriptWorker.spawn(this.options).then(
+      ScriptWorker.spawn(this.options, true).then(
         (w) => {
           this.starting--;
           if (this.closed) {
