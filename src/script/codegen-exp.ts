@@ -150,6 +150,17 @@ export function expToOperand(fb: FunctionBuilder, node: Exp, allowed: number): O
   return { arg: r, kind: OperandKind.register };
 }
 
+/**
+ * The left operand of an operator or the table of an access: literals and names as operands;
+ * anything else straight into the target register a, which is free until the result lands
+ * there. So a left-leaning chain (a + b + c ..., t.x.y.z ...) needs two registers, not one per link.
+ */
+function leftOperand(fb: FunctionBuilder, node: Exp, a: number, allowed: number): OperandRef {
+  if (node.kind === 'NameExp' || literalConstant(node) !== undefined) return expToOperand(fb, node, allowed);
+  genExp(fb, node, a, 1);
+  return { arg: a, kind: OperandKind.register };
+}
+
 export function genNameExp(fb: FunctionBuilder, node: NameExp, a: number): void {
   const slot = fb.registerOfLocal(node.name);
   if (slot >= 0) {
@@ -167,7 +178,7 @@ export function genNameExp(fb: FunctionBuilder, node: NameExp, a: number): void 
 
 export function genTableAccessExp(fb: FunctionBuilder, node: TableAccessExp, a: number): void {
   const saved = fb.regsInUse;
-  const t = expToOperand(fb, node.prefixExp, REG_OR_UPVAL);
+  const t = leftOperand(fb, node.prefixExp, a, REG_OR_UPVAL);
   const k = expToOperand(fb, node.keyExp, RK);
   fb.regsInUse = saved;
   if (t.kind === OperandKind.upvalue) fb.emitGetTabUp(node.lastLine, a, t.arg, k.arg);
@@ -279,7 +290,7 @@ export function emitBinaryOp(fb: FunctionBuilder, line: number, op: TokenKind, a
 export function genBinopExp(fb: FunctionBuilder, node: BinopExp, a: number): void {
   const saved = fb.regsInUse;
   if (node.op === TokenKind.TOKEN_OP_AND || node.op === TokenKind.TOKEN_OP_OR) {
-    const b1 = expToOperand(fb, node.exp1, REG);
+    const b1 = leftOperand(fb, node.exp1, a, REG);
     fb.regsInUse = saved;
     fb.emitTestSet(node.line, a, b1.arg, node.op === TokenKind.TOKEN_OP_AND ? 0 : 1);
     const j = fb.emitJmp(node.line, 0, 0);
@@ -289,7 +300,7 @@ export function genBinopExp(fb: FunctionBuilder, node: BinopExp, a: number): voi
     fb.patchJump(j, fb.pc - j - 1);
     return;
   }
-  const b = expToOperand(fb, node.exp1, RK);
+  const b = leftOperand(fb, node.exp1, a, RK);
   const c = expToOperand(fb, node.exp2, RK);
   emitBinaryOp(fb, node.line, node.op, a, b.arg, c.arg);
   fb.regsInUse = saved;

@@ -144,5 +144,9 @@ test('long flat chains compile or fail cleanly, never with a raw stack overflow'
   }
   assert.equal(errorOf(() => compile('x = f' + '()'.repeat(1000), 'c')), '(no error)');
   assert.equal(errorOf(() => compile('x = f' + '()'.repeat(200000), 'c')), x + 'c: chunk has too many syntax levels');
-  assert.equal(errorOf(() => compile('x = a' + ' + a'.repeat(200), 'c')), '(no error)');
+  // Left-leaning chains reuse their target register, so a long one needs no more registers.
+  for (const src of ['x = a' + ' + a'.repeat(1500), 'x = a' + '.b'.repeat(1500), 'x = a' + ' or a'.repeat(1500)]) {
+    assert.equal(errorOf(() => compile(src, 'c')), '(no error)', src.slice(0, 12));
+    assert.ok(compile(src, 'c').maxStackSize <= 3);
+  }
 });
