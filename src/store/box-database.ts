@@ -29,6 +29,8 @@ export class BoxDatabase extends AdapterTable implements BoxKeyListHost {
 
   readonly boxes = new Map<string, StoredBox<unknown>>();
   readonly opening = new Map<string, Promise<void>>();
+  /** Boxes whose close still has file work to finish (their lock is held until then). */
+  private readonly closing = new Map<string, Promise<void>>();
   manager: BackendFactory | undefined;
   homePath: string | undefined;
   private readonly defaultManager = new BackendFactory();
@@ -97,6 +99,7 @@ export class BoxDatabase extends AdapterTable implements BoxKeyListHost {
 
     let box: StoredBox<T> | undefined;
     try {
+      await this.closing.get(lower);
       const backend = await (this.manager ?? this.defaultManager).open(lower, this.homePath);
       box = new StoredBox<T>(lower, this, backend, type, options.compactionRule);
       await box.initialize();
@@ -111,6 +114,13 @@ export class BoxDatabase extends AdapterTable implements BoxKeyListHost {
     } finally {
       this.opening.delete(lower);
     }
+  }
+
+  boxClosing(name: string, done: Promise<void>): void {
+    this.closing.set(name, done);
+    void done.then(() => {
+      if (this.closing.get(name) === done) this.closing.delete(name);
+    });
   }
 
   unregisterBox(name: string): void {

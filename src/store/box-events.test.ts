@@ -26,3 +26,15 @@ test('events arrive after the operation returns, in order, only to listeners sub
   assert.equal(late.length, 1);
   await box.close();
 });
+
+test('an open right after a close waits for the close to let go of the lock', async (t) => {
+  const dir = freshDir(t);
+  const db = freshDb(dir);
+  const box = await db.openBox('b', anyType);
+  await box.put('k', 1);
+  const closing = box.close();
+  const reopened = await db.openBox('b', anyType);
+  await closing;
+  assert.equal(reopened.get('k'), 1);
+  await reopened.close();
+});

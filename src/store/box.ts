@@ -21,6 +21,8 @@ export const defaultCompactionRule: CompactionRule = (entries, deadEntries) =>
 /** What a box needs of its database. */
 export interface BoxHost extends AdapterLookup {
   unregisterBox(name: string): void;
+  /** The file work of a closing box ends with this; a new open of the name waits for it. */
+  boxClosing?(name: string, done: Promise<void>): void;
 }
 
 /** Hooks the inspector sets; a box calls them when it closes. */
@@ -260,7 +262,9 @@ export class BoxCore<T> {
     this.keyIndex.close();
     this.database.unregisterBox(this.name);
     for (const hook of boxCloseHooks) hook(this as BoxCore<unknown>);
-    await this.backend.sync.queueExclusive(() => this.backend.close());
+    const done = this.backend.sync.queueExclusive(() => this.backend.close());
+    this.database.boxClosing?.(this.name, done.catch(() => undefined));
+    await done;
   }
 }
 
