@@ -7,7 +7,7 @@ import { LuaTable } from '../table.ts';
 import { LuaClosure } from '../closure.ts';
 import { LuaFloat, LuaType, floatToInteger, typeName, typeOf, type LuaInteger, type LuaValue } from '../value.ts';
 import { metafieldOf, metatableOf } from '../meta.ts';
-import { floatText } from './number-text.ts';
+import { numberText } from './number-text.ts';
 
 export function argCount(L: LuaState): number {
   return L.stack.slots.length;
@@ -107,12 +107,7 @@ export function optNumber(L: LuaState, n: number, def: number): number {
   return L.stack.slots[n - 1] === undefined ? def : checkNumber(L, n);
 }
 
-/** Text of a number value as the interpreter writes it everywhere. */
-export function numberText(v: number | bigint | LuaFloat): string {
-  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : floatText(v);
-  if (typeof v === 'bigint') return v.toString();
-  return floatText(v.n);
-}
+export { numberText };
 
 /** A string argument; a number is taken as its text. */
 export function checkString(L: LuaState, n: number): string {

@@ -8,9 +8,12 @@ const nanProbe = new Float64Array(1);
 const nanBytes = new Uint8Array(nanProbe.buffer);
 const SIGN_BYTE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 7 : 0;
 
-/** Decimal text of a 64-bit integer. */
-export function integerText(v: number | bigint): string {
-  return String(v);
+/** Text of any number value: a safe-integer number or a bigint is an integer, a non-integral number or
+ * a boxed float ({ n }) a float. Written without imports of the value module, so that module can call it. */
+export function numberText(v: number | bigint | { readonly n: number }): string {
+  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : floatText(v);
+  if (typeof v === 'bigint') return v.toString();
+  return floatText(v.n);
 }
 
 /** "%.14g" of a double; infinities are "inf"/"-inf", not-a-number "nan" or "-nan" by its sign bit, as C prints. */
