@@ -6,12 +6,14 @@ import { pipeline } from 'node:stream/promises';
 import { AppGlobals, GlobalState } from '../globals/index.ts';
 import { NetClient } from '../net/net-client.ts';
 import type { StreamedResponse } from '../net/net-client.ts';
-import { buildUpdateDialog } from '../config/update-dialogs.ts';
+import { buildUpdateDialog, copyLinkToClipboard, onUpdateDialogButton, showCopyLinkDialog } from '../config/update-dialogs.ts';
+import type { ConfigDocument } from '../config/update-dialogs.ts';
 import { decodeConfig } from '../config/update-checker.ts';
 import { ConfigKeys } from '../config/config-texts.ts';
 import { base64ToBytes } from '../text/index.ts';
 import { isNullOrEmpty } from '../values/index.ts';
 import { showAppDialog } from '../../platform/index.ts';
+import type { AppDialog, DialogAnswer } from '../../platform/index.ts';
 import { answerNotFound, LocalServerHost } from './local-server-host.ts';
 import { forwardedRequestHeaders, relayedResponseHeaders } from './relay-headers.ts';
 import { ServerTexts } from './server-texts.ts';
@@ -96,6 +98,19 @@ export class LocalServer {
     } catch {
       answerNotFound(res);
     }
+  }
+
+  /** The notice dialog's buttons: the same links and follow-up as the configuration check's dialog. */
+  onNoticeButton(config: ConfigDocument, button: DialogAnswer, dialog: AppDialog): Promise<void> {
+    return onUpdateDialogButton(config, button, dialog);
+  }
+
+  showCopyLinkDialog(config: ConfigDocument): AppDialog {
+    return showCopyLinkDialog(config);
+  }
+
+  copyLinkToClipboard(config: ConfigDocument, button: DialogAnswer): Promise<void> {
+    return copyLinkToClipboard(config, button);
   }
 
   async #song(req: IncomingMessage, res: ServerResponse, idParam: string, qualityParam: string | undefined, signal: AbortSignal): Promise<void> {
