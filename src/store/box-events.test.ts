@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { anyType } from './index.ts';
 import type { BoxChange } from './index.ts';
+import type { FileBoxBackend } from './file-backend.ts';
 import { freshDb, freshDir } from './test-fixtures.ts';
 
 test('events arrive after the operation returns, in order, only to listeners subscribed before them', async (t) => {
@@ -32,9 +33,18 @@ test('an open right after a close waits for the close to let go of the lock', as
   const db = freshDb(dir);
   const box = await db.openBox('b', anyType);
   await box.put('k', 1);
+  // A slow last write keeps the close (and the lock) waiting.
+  const backend = box.backend as FileBoxBackend;
+  const real = backend.writeAtOffset.bind(backend);
+  backend.writeAtOffset = async (bytes, position) => {
+    await new Promise((r) => setTimeout(r, 50));
+    return real(bytes, position);
+  };
+  const slow = box.put('k', 2);
   const closing = box.close();
   const reopened = await db.openBox('b', anyType);
+  await slow;
   await closing;
-  assert.equal(reopened.get('k'), 1);
+  assert.equal(reopened.get('k'), 2);
   await reopened.close();
 });
