@@ -225,34 +225,29 @@ export class BoxCore<T> {
   async compact(): Promise<void> {
     this.checkOpen();
     const backend = this.backend;
-    if (this.keyIndex.deadEntries === 0 || !backend.supportsCompaction) return;
-    const scheduled = backend as { compactionScheduled?: boolean };
-    if (scheduled.compactionScheduled) return;
-    scheduled.compactionScheduled = true;
+    if (this.keyIndex.deadEntries === 0 || !backend.supportsCompaction || backend.compactionScheduled) return;
+    backend.compactionScheduled = true;
     try {
       await backend.sync.queueExclusive(async () => {
         const deadBefore = this.keyIndex.deadEntries;
         let held = 0;
-        const copied = await backend.compact(() => {
+        await backend.compact(() => {
           // Frames displaced by writes still queued stay in the file: a failed write rolls back to them.
-          const live = new Set(this.keyIndex.frames());
-          const all = new Set(live);
+          const frames = new Set(this.keyIndex.frames());
           for (const t of this.keyIndex.transactions) {
             for (const frame of t.deleted.values()) {
-              if (!all.has(frame)) {
-                all.add(frame);
-                if (frame.offset !== -1) held++;
-              }
+              if (frames.has(frame)) continue;
+              frames.add(frame);
+              if (frame.offset !== -1) held++;
             }
           }
-          return all;
+          return frames;
         });
-        void copied;
-        // Frames displaced while the copy ran count on top of the held ones.
+        // The held frames are the new file's dead ones; frames displaced while the copy ran count on top.
         this.keyIndex.deadEntries = this.keyIndex.deadEntries - deadBefore + held;
       });
     } finally {
-      scheduled.compactionScheduled = false;
+      backend.compactionScheduled = false;
     }
   }
 

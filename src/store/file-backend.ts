@@ -17,6 +17,8 @@ export interface BoxBackend {
   readonly path: string;
   readonly supportsCompaction: boolean;
   readonly sync: FileWorkQueue;
+  /** True from a compaction's request until it has ended. */
+  compactionScheduled: boolean;
   initialize(registry: AdapterLookup, keyIndex: KeyIndex): Promise<void>;
   writeFrames(bytes: Uint8Array, frames: readonly Frame[]): Promise<void>;
   compact(frames: () => Iterable<Frame>): Promise<Frame[]>;
