@@ -106,12 +106,13 @@ export class FileBoxBackend implements BoxBackend {
         await unlink(compactionPath);
         throw error;
       }
+      // From here the new file is the box file, whatever else fails.
+      renumber(copied);
       await syncDirectory(dirname(this.boxFile)).catch(() => undefined);
       const old = this.fd;
       this.fd = undefined;
       if (old !== undefined) await closeFile(old).catch(() => undefined);
       await this.openHandles();
-      renumber(copied);
       return copied;
     } finally {
       this.compactionScheduled = false;
