@@ -110,6 +110,17 @@ test('load failures: missing or empty entry file, syntax error, oversized packag
   assert.equal((await failure(empty.callFunction('x'))).message, BundleTexts.noPackage);
 });
 
+test('a new package replaces the one idle workers compiled ahead', async () => {
+  const entry = HostTexts.pluginEntryFile;
+  const b = bundle({ [entry]: 'function v() return "one" end' });
+  assert.equal(await b.callFunction('v'), 'one');
+  await new Promise((r) => setTimeout(r, 300));
+  b.loadBytes(zipPackage({ [entry]: 'function v() return "two" end' }));
+  assert.equal(await b.callFunction('v'), 'two');
+  b.loadBytes(zipPackage({ [entry]: 'function v( return end' }));
+  assert.match((await failure(b.callFunction('v'))).message, /.+/);
+});
+
 test('a skipped source answers "" without starting a worker', async () => {
   const b = bundle(undefined, { sourceSkipped: () => true, poolSize: 0 });
   assert.equal(await b.callFunction('twelve'), '');

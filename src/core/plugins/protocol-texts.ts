@@ -38,6 +38,10 @@ export const ProtocolTexts = {
   get loadPluginFunction(): string {
     return decodeText('BZx7NaJzCq9iPap5BZw='); // "__loadPlugin__"
   },
+  /** Type of the message that hands an idle pooled worker the package to compile ahead; no reply. */
+  get preloadWord(): string {
+    return decodeText('KrFyNqx2Pg=='); // "preload"
+  },
   get pluginFileName(): string {
     return decodeText('KaxiKKBydLN7L6R+NA=='); // "source.plugin"
   },

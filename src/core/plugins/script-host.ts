@@ -2,7 +2,9 @@
 // libraries and the host library, runs the entry file and calls one global function.
 import type { MessagePort } from 'node:worker_threads';
 import type { QuickJSContext, QuickJSRuntime } from 'quickjs-emscripten';
-import { LuaState, ThreadStatus, openLibs, sandboxPolicy } from '../../script/index.ts';
+import {
+  LuaState, ThreadStatus, compile, isBinaryChunk, openLibs, sandboxPolicy, type Prototype,
+} from '../../script/index.ts';
 import { LuaClosure } from '../../script/closure.ts';
 import { isNumber, numberToText, type LuaValue } from '../../script/value.ts';
 import type { HostContext } from './host-context.ts';
@@ -28,10 +30,6 @@ export interface WorkerConfig {
 
 /** A failure whose text goes back to the main side unchanged. */
 class HostFailure extends Error {}
-
-function isBinaryChunk(bytes: Uint8Array): boolean {
-  return bytes.length >= 4 && bytes[0] === 0x1b && bytes[1] === 0x4c && bytes[2] === 0x75 && bytes[3] === 0x61;
-}
 
 function failureText(e: unknown): string {
   if (typeof e === 'string') return e;
@@ -108,6 +106,9 @@ export class ScriptHost implements HostContext {
     if (!(bytes instanceof Uint8Array)) throw new HostFailure('package bytes expected');
     this.pluginZip = unpackPackage(bytes, this.config.maxUnpackedBytes);
     this.luaState = (await this.takePreparedState()) ?? (await this.newLuaState());
+    await this.preloading;
+    this.compiled = this.preloaded && sameBytes(this.preloaded.zip, bytes) ? this.preloaded.protos : undefined;
+    this.preloaded = undefined;
     if (!(await this.runPackageFile(HostTexts.pluginEntryFile))) throw new HostFailure(HostTexts.pluginEntryFailed);
     return true;
   }
@@ -144,6 +145,38 @@ export class ScriptHost implements HostContext {
     })();
   }
 
+  private preloading: Promise<void> | undefined;
+  private preloaded: { zip: Uint8Array; protos: Map<string, Prototype> } | undefined;
+  /** Lua files of this call's package compiled ahead, by name. */
+  private compiled: Map<string, Prototype> | undefined;
+
+  /**
+   * Compiles the Lua files of the package this worker will most likely be asked to load, after the
+   * warm-up. The load request uses them only when it brings the very same package bytes; a file that
+   * does not compile is left to the load, which reports its error as usual.
+   */
+  preload(zip: Uint8Array): void {
+    const after = this.prepared ?? Promise.resolve(undefined);
+    this.preloading = after.then(async () => {
+      try {
+        const protos = new Map<string, Prototype>();
+        for (const [name, content] of unpackPackage(zip, this.config.maxUnpackedBytes)) {
+          if (!name.endsWith('.lua') || isBinaryChunk(content)) continue;
+          try {
+            protos.set(name, compile(decodeUtf8Strict(content), '@' + name));
+          } catch {
+            // Compiled again, and reported, when the file is run.
+          }
+          // Let a load request in between files; it waits for the rest.
+          await new Promise((r) => setImmediate(r));
+        }
+        this.preloaded = { zip, protos };
+      } catch {
+        this.preloaded = undefined;
+      }
+    });
+  }
+
   private async takePreparedState(): Promise<LuaState | undefined> {
     const p = this.prepared;
     this.prepared = undefined;
@@ -171,7 +204,9 @@ export class ScriptHost implements HostContext {
     if (!isBinaryChunk(content) && decodeUtf8Strict(content) === '') return false;
     const top = L.getTop();
     try {
-      L.load(content, '@' + name);
+      const proto = this.compiled?.get(name);
+      if (proto) L.pushPrototype(proto);
+      else L.load(content, '@' + name);
       const status = await L.pcall(0, 0, 0);
       if (status !== ThreadStatus.luaOk) {
         throw new HostFailure(L.errorText ?? L.toStr(-1) ?? HostTexts.pluginEntryFailed);
@@ -218,6 +253,11 @@ export class ScriptHost implements HostContext {
     this.pluginZip?.clear();
     this.pluginZip = undefined;
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  return Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b.buffer, b.byteOffset, b.length));
 }
 
 function resultText(v: LuaValue, name: string): string {

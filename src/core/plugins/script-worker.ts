@@ -168,6 +168,16 @@ export class ScriptWorker {
     }
   }
 
+  /** Hands an idle worker the package it will probably load, to compile ahead; no reply comes. */
+  preload(zip: Uint8Array): void {
+    const P = ProtocolTexts;
+    try {
+      this.workerPort?.postMessage(new Map<string, unknown>([[P.msgType, P.preloadWord], [P.msgArgs, [zip]]]));
+    } catch {
+      // Only a hint: a worker that cannot take it compiles at load.
+    }
+  }
+
   /** Sends one request and waits for its reply, at most the call time-out. */
   call(fn: string, args: readonly unknown[]): Promise<unknown> {
     if (this.gone) return Promise.reject(this.gone);

@@ -79,12 +79,13 @@ export class SourceBundle {
   async load(): Promise<void> {
     const stored = await readFile(join(this.options.supportDir(), ProtocolTexts.pluginFileName));
     this.bytes = shared(unscrambleBytes(stored));
-    this.pool?.refill();
+    this.pool?.preloadAll();
   }
 
   /** Takes an already unscrambled package (ZIP bytes). */
   loadBytes(zip: Uint8Array): void {
     this.bytes = shared(zip);
+    this.pool?.preloadAll();
   }
 
   setParam(key: string, value: string): void {
@@ -152,6 +153,7 @@ export class SourceBundle {
           onParam: (k, v) => this.setParam(k, v),
         },
         this.options.poolSize,
+        () => this.bytes,
       );
     }
     return this.pool;

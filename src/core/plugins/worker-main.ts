@@ -20,7 +20,13 @@ export function workerMain(mainPort: MessagePort, config: WorkerConfig, warmUp: 
   const stopWord = ProtocolTexts.stopWord;
   port1.on('message', async (message: unknown) => {
     if (message instanceof Map) {
-      await host.handleRequest(message as Map<string, unknown>);
+      const request = message as Map<string, unknown>;
+      if (request.get(ProtocolTexts.msgType) === ProtocolTexts.preloadWord) {
+        const [zip] = (request.get(ProtocolTexts.msgArgs) as unknown[] | undefined) ?? [];
+        if (zip instanceof Uint8Array) host.preload(zip);
+        return;
+      }
+      await host.handleRequest(request);
     } else if (message === stopWord) {
       await host.dispose();
       port1.close();

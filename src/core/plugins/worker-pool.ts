@@ -10,7 +10,15 @@ export class WorkerPool {
   constructor(
     readonly options: ScriptWorkerOptions,
     readonly size: number,
+    /** The package the next calls will load, handed to idle workers to compile ahead. */
+    readonly packageBytes: () => Uint8Array | undefined = () => undefined,
   ) {}
+
+  /** Tells the idle workers about a new package. */
+  preloadAll(): void {
+    const zip = this.packageBytes();
+    if (zip) for (const w of this.idle) w.preload(zip);
+  }
 
   /** A ready worker: a pooled one when there is one, else a fresh one. The pool refills behind. */
   async take(): Promise<ScriptWorker> {
@@ -39,6 +47,8 @@ export class WorkerPool {
             return;
           }
           w.setIdle(true);
+          const zip = this.packageBytes();
+          if (zip) w.preload(zip);
           this.idle.push(w);
         },
         () => {
