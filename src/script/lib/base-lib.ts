@@ -8,7 +8,7 @@ import { LuaClosure, UpvalueCell, type HostFunction } from '../closure.ts';
 import { errorTextOf } from '../errors.ts';
 import { rawEquals } from '../compare.ts';
 import {
-  LuaFloat, floatToInteger, parseNumberText, typeName, typeOf, type LuaInteger, type LuaValue,
+  LuaFloat, parseNumberText, typeName, typeOf, type LuaInteger, type LuaValue,
 } from '../value.ts';
 import {
   arg, argCount, argError, checkAny, checkInteger, checkString, checkTable, metafield, metatableOf,

@@ -8,7 +8,7 @@ import { LuaFloat, floatToInteger, mkFloat, normBig, type LuaInteger, type LuaVa
 import {
   arg, argCount, argError, checkAny, checkInteger, checkNumber, integerOf, optNumber, raise, result, results,
 } from './args.ts';
-import { lessThan, then } from './vm-bridge.ts';
+import { lessThan } from './vm-bridge.ts';
 import type { LibFunctions } from './lib-table.ts';
 
 const MIN_INTEGER = -0x8000000000000000n;
