@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { LuaState, toText } from './index.ts';
+import { runCapturingPrint } from './print-capture.ts';
 
 class Gen {
   private s: number;
@@ -158,16 +158,7 @@ test('random programs print what lua5.3 prints', async () => {
   const src = 'local function two(x) return x, x + 1 end\n' + programs.join('\n') + '\n';
   const lua = spawnSync('lua5.3', ['-'], { input: src, encoding: 'utf8' });
   assert.equal(lua.status, 0, lua.stderr);
-  const L = new LuaState();
-  let out = '';
-  await L.registerSync('print', (S) => {
-    const parts: string[] = [];
-    for (let i = 1; i <= S.getTop(); i++) parts.push(toText(S.get(i)) ?? String(S.get(i) ?? 'nil'));
-    out += parts.join('\t') + '\n';
-    return 0;
-  });
-  L.load(new TextEncoder().encode(src), 'fuzz');
-  await L.call(0, 0);
+  const out = await runCapturingPrint(src, 'fuzz', true);
   const want = lua.stdout.split('program ');
   const got = out.split('program ');
   for (let i = 0; i < want.length; i++) assert.equal(got[i], want[i], programs[i - 1]);

@@ -4,37 +4,11 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { LuaState, errorTextOf, toText } from './index.ts';
-import type { LuaValue } from './index.ts';
+import { runCapturingPrint } from './print-capture.ts';
 
 const corpus = join(import.meta.dirname, '../../test/lua-corpus/compiler');
 
-function shown(v: LuaValue): string {
-  const t = toText(v);
-  if (t !== undefined) return t;
-  if (v === undefined) return 'nil';
-  if (typeof v === 'boolean') return String(v);
-  return typeof v; // tables and functions print without addresses here
-}
-
-/** Runs a chunk (source text or binary) with a minimal print; answers what it printed. */
-async function run(bytes: Uint8Array, name: string): Promise<string> {
-  const L = new LuaState();
-  let out = '';
-  await L.registerSync('print', (S) => {
-    const parts: string[] = [];
-    for (let i = 1; i <= S.getTop(); i++) parts.push(shown(S.get(i)));
-    out += parts.join('\t') + '\n';
-    return 0;
-  });
-  L.load(bytes, name);
-  try {
-    await L.call(0, 0);
-  } catch (e) {
-    out += 'error: ' + errorTextOf(e) + '\n';
-  }
-  return out;
-}
+const run = (bytes: Uint8Array, name: string): Promise<string> => runCapturingPrint(bytes, name);
 
 const scripts = readdirSync(corpus).filter((f) => f.endsWith('.lua')).sort();
 

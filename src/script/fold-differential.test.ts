@@ -3,8 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { LuaState, toText } from './index.ts';
-import type { LuaValue } from './index.ts';
+import { runCapturingPrint } from './print-capture.ts';
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;
@@ -60,19 +59,7 @@ test('folded and run-time arithmetic agree with lua5.3', async () => {
   const src = lines.join('\n') + '\n';
   const lua = spawnSync('lua5.3', ['-'], { input: src, encoding: 'utf8' });
   assert.equal(lua.status, 0, lua.stderr);
-  const L = new LuaState();
-  let out = '';
-  await L.registerSync('print', (S) => {
-    const parts: string[] = [];
-    for (let i = 1; i <= S.getTop(); i++) {
-      const v: LuaValue = S.get(i);
-      parts.push(toText(v) ?? String(v ?? 'nil'));
-    }
-    out += parts.join('\t') + '\n';
-    return 0;
-  });
-  L.load(new TextEncoder().encode(src), 'fold');
-  await L.call(0, 0);
+  const out = await runCapturingPrint(src, 'fold', true);
   const want = lua.stdout.split('\n');
   const got = out.split('\n');
   assert.equal(got.length, want.length);

@@ -328,14 +328,7 @@ export class Parser {
     const vars = [this.checkVar(first)];
     while (lx.lookAhead() === TokenKind.TOKEN_SEP_COMMA) {
       lx.nextToken();
-      let e: Exp;
-      if (lx.lookAhead() === TokenKind.TOKEN_IDENTIFIER) {
-        const t = lx.nextToken();
-        e = new NameExp(t.line, t.text);
-      } else {
-        e = this.parseParensExp();
-      }
-      vars.push(this.checkVar(this.finishPrefixExp(e)));
+      vars.push(this.checkVar(this.parsePrefixExp()));
     }
     lx.nextTokenOfKind(TokenKind.TOKEN_OP_ASSIGN);
     const exps = this.parseExpList();
