@@ -75,9 +75,11 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 const mbps = (s: number): number => SIZE / 1024 / 1024 / s;
 const d = mbps(median(direct));
 const p = mbps(median(relayed));
+// Each round's two transfers ran back to back, so their ratio shares the machine's load of the moment.
+const pairRatio = median(direct.map((t, i) => t / relayed[i]!));
 console.log(`direct fetch      ${d.toFixed(0)} MB/s (median of ${ROUNDS} x ${SIZE / 1024 / 1024} MB)`);
 console.log(`through the proxy ${p.toFixed(0)} MB/s`);
-console.log(`proxy / direct    ${((p / d) * 100).toFixed(1)} % (goal: at least 80 %)`);
+console.log(`proxy / direct    ${(pairRatio * 100).toFixed(1)} % (median of the rounds' ratios; goal: at least 80 %)`);
 const grown = (process.memoryUsage().rss - rssBefore) / 1024 / 1024;
 console.log(`proxy process memory growth over ${ROUNDS * SIZE / 1024 / 1024} MB relayed: ${grown.toFixed(1)} MB`);
 

@@ -29,18 +29,27 @@ function packageDownload(text: string): { download: Uint8Array; digest: string; 
 interface Site {
   url: string;
   paths: string[];
-  routes: Map<string, { status?: number; body: Uint8Array | string }>;
+  routes: Map<string, { status?: number; body: Uint8Array | string; split?: number[] }>;
   close(): Promise<void>;
 }
 
 async function site(): Promise<Site> {
   const paths: string[] = [];
-  const routes = new Map<string, { status?: number; body: Uint8Array | string }>();
-  const s = await startLoopbackServer((req, res) => {
+  const routes = new Map<string, { status?: number; body: Uint8Array | string; split?: number[] }>();
+  const s = await startLoopbackServer(async (req, res) => {
     paths.push(req.url!);
     const r = routes.get(req.url!);
     res.writeHead(r?.status ?? (r ? 200 : 404));
-    res.end(r?.body ?? '');
+    if (!r?.split) return void res.end(r?.body ?? '');
+    // Odd chunk sizes, one write per event-loop turn, so they reach the client apart.
+    const body = typeof r.body === 'string' ? enc(r.body) : r.body;
+    for (let i = 0, k = 0; i < body.length; k++) {
+      const n = r.split[k % r.split.length]!;
+      res.write(body.subarray(i, i + n));
+      i += n;
+      await new Promise((done) => setTimeout(done, 0));
+    }
+    res.end();
   });
   return { url: s.url, paths, routes, close: s.close };
 }
@@ -88,7 +97,7 @@ test('the primary fails, the fallback answers: the package is fetched, checked a
     assert.equal(r.prefs.getString(PrefKeys.lastConfigDay), TODAY);
     assert.ok(r.kept()!.length > 0, 'the document is kept for the notice route');
     // Once a check of today succeeded the plain address is used, and a matching package is not fetched again.
-    s.routes.set('/fallback', s.routes.get('/fallback' + ConfigTexts.dailyConfigSuffix)!);
+    s.routes.set('/fallback', { ...s.routes.get('/fallback' + ConfigTexts.dailyConfigSuffix)!, split: [1, 7, 421, 2, 33] });
     s.paths.length = 0;
     assert.equal(await r.checker.check(`${s.url}/fallback`), HomeUtilsStatus.success);
     assert.deepEqual(s.paths, ['/fallback']);
