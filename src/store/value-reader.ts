@@ -226,8 +226,8 @@ export class ValueReader {
 
 /** Strict UTF-8: a malformed sequence is an error, not a replacement character. */
 export function decodeUtf8(buffer: Buffer, start: number, end: number): string {
-  for (let i = start; i < end; i++) {
-    if (buffer[i]! >= 0x80) return strictUtf8.decode(buffer.subarray(start, end));
-  }
-  return buffer.toString('latin1', start, end);
+  // The lenient native decoder is the fast path; only a text showing U+FFFD needs the strict check.
+  const text = buffer.toString('utf8', start, end);
+  if (text.indexOf('\ufffd') !== -1) return strictUtf8.decode(buffer.subarray(start, end));
+  return text;
 }
