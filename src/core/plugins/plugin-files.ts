@@ -1,6 +1,6 @@
 // The plug-in's own files folder. Names come from downloaded code, so each is checked to stay inside
 // the folder, and sizes are capped so a plug-in cannot fill the disk or the worker's memory.
-import { mkdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, realpath, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 export interface PluginFilesLimits {
@@ -42,15 +42,36 @@ export class PluginFiles {
     return path;
   }
 
-  async read(name: string): Promise<Uint8Array> {
+  /** Links inside the folder must not lead out of it: the real path is checked as well. */
+  private async realPathOf(name: string): Promise<string> {
     const path = this.pathOf(name);
+    const root = await realpath(this.dir).catch(() => this.dir);
+    let probe = path;
+    for (;;) {
+      try {
+        const real = await realpath(probe);
+        const rel = relative(root, real);
+        if (rel === '..' || rel.startsWith('..' + sep) || isAbsolute(rel)) throw new PluginFileRefused(name);
+        return path;
+      } catch (e) {
+        if (e instanceof PluginFileRefused) throw e;
+        // Not there yet: its nearest existing folder decides.
+        const up = dirname(probe);
+        if (up === probe || relative(this.dir, up).startsWith('..')) return path;
+        probe = up;
+      }
+    }
+  }
+
+  async read(name: string): Promise<Uint8Array> {
+    const path = await this.realPathOf(name);
     const info = await stat(path);
     if (!info.isFile() || info.size > this.limits.maxFileBytes) throw new PluginFileRefused(name);
     return new Uint8Array(await readFile(path));
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    const path = this.pathOf(name);
+    const path = await this.realPathOf(name);
     if (bytes.length > this.limits.maxFileBytes) throw new PluginFileRefused(name);
     await mkdir(dirname(path), { recursive: true });
     await writeFile(path, bytes);
@@ -58,14 +79,14 @@ export class PluginFiles {
 
   async exists(name: string): Promise<boolean> {
     try {
-      return (await stat(this.pathOf(name))).isFile();
+      return (await stat(await this.realPathOf(name))).isFile();
     } catch {
       return false;
     }
   }
 
   async delete(name: string): Promise<void> {
-    const path = this.pathOf(name);
+    const path = await this.realPathOf(name);
     if (!(await stat(path)).isFile()) throw new PluginFileRefused(name);
     await unlink(path);
   }

@@ -63,6 +63,22 @@ export class SourceBundle {
     return SourceBundle.#instance;
   }
 
+  /**
+   * Replaces the process's bundle with one of these options (the app's ports, limits), keeping its
+   * package and parameters; the old one's pooled workers are stopped.
+   */
+  static configure(options: Partial<SourceBundleOptions>): SourceBundle {
+    const old = SourceBundle.#instance;
+    const next = new SourceBundle(options);
+    if (old) {
+      next.bytes = old.bytes;
+      for (const [k, v] of old.params) next.params.set(k, v);
+      void old.close();
+    }
+    SourceBundle.#instance = next;
+    return next;
+  }
+
   /** The unscrambled package (ZIP bytes); unset until load. Never changed in place. */
   bytes: Uint8Array | undefined;
   /** Plug-in parameters, in memory only; handed to every new worker. */
