@@ -89,14 +89,16 @@ export function formatInteger(d: Directive, v: number | bigint): string {
   let digits: string;
   if (conv === 'd' || conv === 'i') {
     const neg = v < 0;
-    digits = (neg ? -BigInt(v) : BigInt(v)).toString();
+    // Safe integers print exactly as doubles; only bigints need bigint arithmetic.
+    digits = typeof v === 'number' ? String(neg ? -v : v) : (neg ? -v : v).toString();
     prefix = neg ? '-' : flags.includes('+') ? '+' : flags.includes(' ') ? ' ' : '';
   } else {
-    let u = BigInt(v);
-    if (u < 0n) u += U64;
-    digits = conv === 'o' ? u.toString(8) : conv === 'u' ? u.toString() : u.toString(16);
+    let u: number | bigint = v;
+    if (u < 0) u = BigInt(u) + U64;
+    const radix = conv === 'o' ? 8 : conv === 'u' ? 10 : 16;
+    digits = u.toString(radix);
     if (conv === 'X') digits = digits.toUpperCase();
-    if (flags.includes('#') && u !== 0n) {
+    if (flags.includes('#') && u !== 0 && u !== 0n) {
       if (conv === 'x') prefix = '0x';
       else if (conv === 'X') prefix = '0X';
     }
