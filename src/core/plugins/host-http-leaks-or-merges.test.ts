@@ -1,6 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { HostNames as N } from './host-names.ts';
 import { one, testHost } from './host-test-kit.ts';
@@ -140,4 +145,15 @@ test('addresses: only http and https, never the app\'s own ports on loopback', a
     assert.equal(await one(open, N.hostHttpGet, url), undefined, url);
   }
   assert.equal(await one(open, N.hostHttpGet, `http://localhost:${port}/bytes`), 'hi');
+});
+
+test('TLS certificates are checked: a self-signed server answers nil', async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'tls-'));
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=127.0.0.1', '-days', '1',
+    '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' });
+  const srv = createTlsServer({ key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }, (_req, res) => res.end('secret'));
+  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+  t.after(() => srv.close());
+  const port = (srv.address() as AddressInfo).port;
+  assert.equal(await one(testHost(), N.hostHttpGet, `https://127.0.0.1:${port}/`), undefined);
 });
