@@ -1,6 +1,5 @@
-// Entry point of the host process. `boot` is the app's start-up: it sets the root route and registers the
-// controllers; swap it for the real one here.
-import { bootDemo } from './platform/demo-boot.ts';
+// Entry point of the host process: the app's start-up sets the root route and registers the controllers.
+import { bootApp } from './core/startup/app-boot.ts';
 import { runMain } from './platform/main-runner.ts';
 
-await runMain(bootDemo);
+await runMain(bootApp());
