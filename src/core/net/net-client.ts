@@ -28,6 +28,8 @@ export interface NetClientOptions {
   maxRedirects?: number;
   /** Where getByteStream reports its failures. */
   report?: (error: unknown, stack?: string) => void;
+  /** Certificate authorities to trust instead of the system's (tests). */
+  ca?: string | Buffer;
 }
 
 export interface RequestOptions {
@@ -52,12 +54,15 @@ export class NetClient {
   readonly maxRedirects: number;
   readonly #report: (error: unknown, stack?: string) => void;
   readonly #httpAgent = new http.Agent({ keepAlive: true });
-  readonly #httpsAgent = new https.Agent({ keepAlive: true });
+  readonly #httpsAgent: https.Agent;
+  readonly #ca: string | Buffer | undefined;
 
   constructor(options: NetClientOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.maxRedirects = options.maxRedirects ?? 5;
     this.#report = options.report ?? logError;
+    this.#ca = options.ca;
+    this.#httpsAgent = new https.Agent({ keepAlive: true, ca: options.ca });
   }
 
   /** The body as text, or none on any failure (including an answer outside 200-299). */
@@ -125,7 +130,7 @@ export class NetClient {
 
   /** The streamed exchange: read straight off its own socket, redirects followed, 2xx only. */
   async #streamed(url: URL, request: Omit<WireRequest, 'url'>, redirectsLeft: number): Promise<StreamedResponse> {
-    const res = await wireExchange({ ...request, url });
+    const res = await wireExchange({ ...request, url, ca: this.#ca });
     const location = res.headers.get('location')?.[0];
     if (REDIRECT_STATUSES.has(res.status) && location && redirectsLeft > 0) {
       res.body.destroy();

@@ -21,6 +21,8 @@ export interface WireRequest {
   headers?: RequestHeaders;
   timeoutMs: number;
   signal?: AbortSignal;
+  /** Certificate authorities to trust instead of the system's (tests). */
+  ca?: string | Buffer;
 }
 
 const MAX_HEAD = 64 * 1024;
@@ -100,7 +102,7 @@ export function wireExchange(req: WireRequest): Promise<WireResponse> {
   return new Promise<WireResponse>((resolve, reject) => {
     if (req.signal?.aborted) return reject(new HttpCancelError('cancelled'));
     const socket: net.Socket = secure
-      ? tls.connect({ host, port, servername: net.isIP(host) ? undefined : host, ALPNProtocols: ['http/1.1'] })
+      ? tls.connect({ host, port, servername: net.isIP(host) ? undefined : host, ALPNProtocols: ['http/1.1'], ca: req.ca })
       : net.connect({ host, port });
     socket.setNoDelay(true);
     let pending: Buffer[] = [];
