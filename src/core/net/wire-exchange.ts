@@ -32,17 +32,14 @@ const HEAD_END = Buffer.from('\r\n\r\n');
 function requestHead(req: WireRequest): string {
   const { url } = req;
   let head = `${req.method} ${url.pathname || '/'}${url.search} HTTP/1.1\r\nHost: ${url.host}\r\n`;
-  let hasAccept = false;
   for (const [name, value] of Object.entries(req.headers ?? {})) {
     const lower = name.toLowerCase();
     if (lower === 'host' || lower === 'connection' || lower === 'content-length' || lower === 'transfer-encoding') continue;
     if (!/^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/.test(name) || /[\r\n\0]/.test(String(value))) {
       throw new TypeError(`invalid request header ${JSON.stringify(name)}`);
     }
-    if (lower === 'accept') hasAccept = true;
     head += `${name}: ${value}\r\n`;
   }
-  if (!hasAccept) head += 'Accept: */*\r\n';
   return `${head}Connection: close\r\n\r\n`;
 }
 
