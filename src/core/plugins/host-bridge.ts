@@ -1,5 +1,6 @@
 // Lua values to host values and back. A table is a list exactly when iteration gives the keys 1, 2, 3,
 // ... in that order; otherwise it becomes a map with text keys.
+import type { LuaState } from '../../script/state.ts';
 import { LuaTable } from '../../script/table.ts';
 import { LuaFloat, isInteger, toText, type LuaValue } from '../../script/value.ts';
 import type { HostMap, HostValue } from './host-value.ts';
@@ -49,4 +50,14 @@ export function tableToHostValue(t: LuaTable, depth = 0): HostValue {
     map.set(toText(k)!, hostValueOf(t.get(k), depth + 1));
   }
   return map;
+}
+
+/** Pushes one host value as a Lua value. */
+export function pushHostValue(L: LuaState, value: HostValue): void {
+  L.stack.push(luaValueOf(value));
+}
+
+/** The Lua value at a stack index as a host value. */
+export function toHostValue(L: LuaState, index: number): HostValue {
+  return hostValueOf(L.stack.get(index));
 }

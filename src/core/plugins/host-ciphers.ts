@@ -1,6 +1,6 @@
 // Cipher group: AES with text keys, RSA with PEM keys, Base64 ciphertexts.
 import { absent, optText, orNil, text } from './host-args.ts';
-import { aesDecrypt, aesEncrypt, rsaDecrypt, rsaEncrypt, rsaSign } from './ciphers.ts';
+import type { HostContext } from './host-context.ts';
 import { sync, type HostEntry } from './host-entry.ts';
 import { HostNames } from './host-names.ts';
 import type { LuaState } from '../../script/state.ts';
@@ -13,22 +13,24 @@ function keyArg(L: LuaState, i: number): string | undefined {
   return s;
 }
 
-type RsaOp = (text: string, publicPem?: string, privatePem?: string) => string;
+type RsaOp = 'rsaEncrypt' | 'rsaDecrypt' | 'rsaSign';
 
-function rsa(name: string, op: RsaOp): HostEntry {
-  return sync(name, (L) => orNil(L, () => op(text(L, 1), keyArg(L, 2), keyArg(L, 3)) || undefined));
+function rsa(host: HostContext, name: string, op: RsaOp): HostEntry {
+  return sync(name, (L) => orNil(L, () => host.services[op](text(L, 1), keyArg(L, 2), keyArg(L, 3)) || undefined));
 }
 
-export function cipherFunctions(): HostEntry[] {
+/** Arguments: text, key, iv, mode, padding; all required. */
+export function cipherFunctions(host: HostContext): HostEntry[] {
+  const s = host.services;
   return [
     sync(HostNames.hostAesEncrypt, (L) =>
-      orNil(L, () => aesEncrypt(text(L, 1), text(L, 2), text(L, 3), text(L, 4), text(L, 5)) || undefined),
+      orNil(L, () => s.aesEncrypt(text(L, 3), text(L, 2), text(L, 4), text(L, 5), text(L, 1)) || undefined),
     ),
     sync(HostNames.hostAesDecrypt, (L) =>
-      orNil(L, () => aesDecrypt(text(L, 1), text(L, 2), text(L, 3), text(L, 4), text(L, 5)) || undefined),
+      orNil(L, () => s.aesDecrypt(text(L, 1), text(L, 3), text(L, 2), text(L, 4), text(L, 5)) || undefined),
     ),
-    rsa(HostNames.hostRsaEncrypt, rsaEncrypt),
-    rsa(HostNames.hostRsaDecrypt, rsaDecrypt),
-    rsa(HostNames.hostRsaSign, rsaSign),
+    rsa(host, HostNames.hostRsaEncrypt, 'rsaEncrypt'),
+    rsa(host, HostNames.hostRsaDecrypt, 'rsaDecrypt'),
+    rsa(host, HostNames.hostRsaSign, 'rsaSign'),
   ];
 }

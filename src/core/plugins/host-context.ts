@@ -1,5 +1,5 @@
 // What the host functions reach of their worker's ScriptHost.
-import type { HttpClient } from './script-http.ts';
+import type { ScriptServices } from './script-services.ts';
 import type { JsEngine, JsLimits } from './js-engine.ts';
 import type { PluginFiles } from './plugin-files.ts';
 import type { QuickJSContext, QuickJSRuntime } from 'quickjs-emscripten';
@@ -13,7 +13,7 @@ export interface HostContext {
   /** Runs a further Lua file of the package protected; false on any failure. */
   runLuaFile(name: string): Promise<boolean>;
   readonly files: PluginFiles;
-  readonly http: HttpClient;
+  readonly services: ScriptServices;
   readonly jsLimits: JsLimits;
   jsRuntime: QuickJSRuntime | undefined;
   jsContext: QuickJSContext | undefined;

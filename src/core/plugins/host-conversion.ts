@@ -1,7 +1,7 @@
 // Conversion group: JSON and tables, Base64, byte lists, percent-encoding.
 import { base64ToBytes, bytesToBase64 } from '../text/index.ts';
-import { arg, flag, orNil, text } from './host-args.ts';
-import { hostValueOf, luaValueOf } from './host-bridge.ts';
+import { flag, orNil, text } from './host-args.ts';
+import { luaValueOf, toHostValue } from './host-bridge.ts';
 import { sync, type HostEntry } from './host-entry.ts';
 import { HostNames } from './host-names.ts';
 import { formatByteList, parseByteList } from './byte-list.ts';
@@ -27,7 +27,7 @@ function codeUnitList(s: string): number[] {
 
 export function conversionFunctions(): HostEntry[] {
   return [
-    sync(HostNames.hostTableToJson, (L) => orNil(L, () => encodeJson(hostValueOf(arg(L, 1))))),
+    sync(HostNames.hostTableToJson, (L) => orNil(L, () => encodeJson(toHostValue(L, 1)))),
     sync(HostNames.hostJsonToTable, (L) =>
       orNil(L, () => {
         const v = parseJson(text(L, 1));

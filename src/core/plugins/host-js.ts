@@ -52,22 +52,23 @@ function evalAnswer(v: HostValue): string | undefined {
   return undefined;
 }
 
+/** Evaluates a JavaScript file of the package; false when it is missing or empty. */
+export function jsRunPackageFile(host: HostContext, name: string): boolean {
+  const content = host.packageFile(name);
+  if (content === undefined) return false;
+  const source = decodeUtf8Strict(content);
+  if (source === '') return false;
+  engine(host).evaluate(source);
+  return true;
+}
+
 export function jsFunctions(host: HostContext): HostEntry[] {
   return [
     async(HostNames.hostJsInit, async () => {
       await jsInit(host);
       return 0;
     }),
-    async(HostNames.hostJsRunFile, (L) =>
-      orFalseAsync(L, async () => {
-        const content = host.packageFile(text(L, 1));
-        if (content === undefined) return false;
-        const source = decodeUtf8Strict(content);
-        if (source === '') return false;
-        engine(host).evaluate(source);
-        return true;
-      }),
-    ),
+    async(HostNames.hostJsRunFile, (L) => orFalseAsync(L, async () => jsRunPackageFile(host, text(L, 1)))),
     async(HostNames.hostJsRun, (L) =>
       orFalseAsync(L, async () => {
         engine(host).evaluate(text(L, 1));

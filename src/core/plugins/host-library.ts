@@ -18,8 +18,8 @@ export function hostLibrary(host: HostContext): HostEntry[] {
     ...httpFunctions(host),
     ...conversionFunctions(),
     ...utilityFunctions(host),
-    ...stringFunctions(),
-    ...cipherFunctions(),
+    ...stringFunctions(host),
+    ...cipherFunctions(host),
     ...fileFunctions(host),
   ];
 }

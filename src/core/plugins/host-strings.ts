@@ -1,6 +1,6 @@
 // String group: positions and lengths in UTF-16 code units, from 0.
 import { absent, integer, orNil, text } from './host-args.ts';
-import { md5Hex } from './ciphers.ts';
+import type { HostContext } from './host-context.ts';
 import { formatIntegerList } from './byte-list.ts';
 import { sync, type HostEntry } from './host-entry.ts';
 import { HostNames } from './host-names.ts';
@@ -13,7 +13,7 @@ function position(p: LuaInteger, length: number): number {
   return p;
 }
 
-export function stringFunctions(): HostEntry[] {
+export function stringFunctions(host: HostContext): HostEntry[] {
   return [
     sync(HostNames.hostStrLength, (L) => orNil(L, () => text(L, 1).length)),
     sync(HostNames.hostStrIndexOf, (L) =>
@@ -23,7 +23,7 @@ export function stringFunctions(): HostEntry[] {
         return s.indexOf(pattern, position(integer(L, 3), s.length));
       }),
     ),
-    sync(HostNames.hostMd5, (L) => orNil(L, () => md5Hex(text(L, 1)) || undefined)),
+    sync(HostNames.hostMd5, (L) => orNil(L, () => host.services.md5Hex(text(L, 1)) || undefined)),
     sync(HostNames.hostStrReplaceAll, (L) =>
       orNil(L, () => {
         const to = text(L, 3);

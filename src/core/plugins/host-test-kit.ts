@@ -8,7 +8,8 @@ import type { HostContext } from './host-context.ts';
 import { hostLibrary } from './host-library.ts';
 import { DEFAULT_JS_LIMITS } from './js-engine.ts';
 import { PluginFiles } from './plugin-files.ts';
-import { DEFAULT_HTTP_POLICY, HttpClient, type HttpPolicy } from './script-http.ts';
+import { DEFAULT_HTTP_POLICY, type HttpPolicy } from './script-http.ts';
+import { ScriptServices } from './script-services.ts';
 
 export interface TestHost extends HostContext {
   sent: string[];
@@ -33,7 +34,7 @@ export function testHost(options: { files?: Record<string, string | Uint8Array>;
       maxFileBytes: 1024,
       maxDumpBytes: 64,
     }),
-    http: new HttpClient({ ...DEFAULT_HTTP_POLICY, ...options.http }),
+    services: new ScriptServices({ ...DEFAULT_HTTP_POLICY, ...options.http }),
     jsLimits: { ...DEFAULT_JS_LIMITS, evalDeadlineMs: 1000 },
     jsRuntime: undefined,
     jsContext: undefined,

@@ -15,7 +15,8 @@ import type { JsEngine, JsLimits } from './js-engine.ts';
 import { unpackPackage } from './package-zip.ts';
 import { PluginFiles, type PluginFilesLimits } from './plugin-files.ts';
 import { ProtocolTexts } from './protocol-texts.ts';
-import { HttpClient, type HttpPolicy } from './script-http.ts';
+import type { HttpPolicy } from './script-http.ts';
+import { ScriptServices } from './script-services.ts';
 import { decodeUtf8Strict } from './utf8.ts';
 import { luaArgOf } from './wire-args.ts';
 
@@ -45,7 +46,7 @@ export class ScriptHost implements HostContext {
   jsContext: QuickJSContext | undefined;
   jsEngine: JsEngine | undefined;
   readonly files: PluginFiles;
-  readonly http: HttpClient;
+  readonly services: ScriptServices;
   readonly jsLimits: JsLimits;
 
   constructor(
@@ -53,7 +54,7 @@ export class ScriptHost implements HostContext {
     readonly mainPort: MessagePort | undefined,
   ) {
     this.files = new PluginFiles(config.filesDir, HostTexts.dumpFileName, config.files);
-    this.http = new HttpClient(config.http);
+    this.services = new ScriptServices(config.http);
     this.jsLimits = config.js;
   }
 
@@ -248,7 +249,7 @@ export class ScriptHost implements HostContext {
     } catch {
       // Releasing engine handles can only fail on an engine already gone.
     }
-    this.http.close();
+    this.services.close();
     this.luaState = undefined;
     this.pluginZip?.clear();
     this.pluginZip = undefined;
