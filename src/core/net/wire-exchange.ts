@@ -102,8 +102,6 @@ export function wireExchange(req: WireRequest): Promise<WireResponse> {
       ? tls.connect({ host, port, servername: net.isIP(host) ? undefined : host, ALPNProtocols: ['http/1.1'], ca: req.ca })
       : net.connect({ host, port });
     socket.setNoDelay(true);
-    let pending: Buffer[] = [];
-    let pendingLength = 0;
     let body: Readable | undefined;
     let framing: Framing | undefined;
     let settled = false;
@@ -166,20 +164,22 @@ export function wireExchange(req: WireRequest): Promise<WireResponse> {
       }
     };
 
+    // The head collects in one fixed buffer: a head sent a byte at a time costs no more than one sent whole.
+    const headBuf = Buffer.allocUnsafe(MAX_HEAD);
+    let headLength = 0;
     const onHeadBytes = (chunk: Buffer): void => {
-      pending.push(chunk);
-      pendingLength += chunk.length;
-      const all = pending.length === 1 ? pending[0]! : Buffer.concat(pending, pendingLength);
-      const end = all.indexOf(HEAD_END);
+      const before = headLength;
+      const take = Math.min(chunk.length, MAX_HEAD - before);
+      chunk.copy(headBuf, before, 0, take);
+      headLength += take;
+      const end = headBuf.subarray(0, headLength).indexOf(HEAD_END, Math.max(0, before - 3));
       if (end < 0) {
-        pending = [all];
-        if (pendingLength > MAX_HEAD) fail(new HttpClientError('answer head too large'));
+        if (headLength >= MAX_HEAD) fail(new HttpClientError('answer head too large'));
         return;
       }
-      const parsed = parseHead(all.subarray(0, end).toString('latin1'));
-      const rest = all.subarray(end + 4);
-      pending = [];
-      pendingLength = 0;
+      const parsed = parseHead(headBuf.toString('latin1', 0, end));
+      const rest = chunk.subarray(end + 4 - before);
+      headLength = 0;
       if (parsed.status >= 100 && parsed.status < 200) {
         if (rest.length > 0) onHeadBytes(rest);
         return;

@@ -79,7 +79,7 @@ test('a body cut short is an error, not an end; a silent answer times out', asyn
   } finally {
     await silent.close();
   }
-  for (const bad of ['SPDY/3 200 OK\r\n\r\n', 'HTTP/1.1 200 OK\r\nContent-Length: 1, 2\r\n\r\nx']) {
+  for (const bad of ['SPDY/3 200 OK\r\n\r\n', 'HTTP/1.1 200 OK\r\nContent-Length: 1, 2\r\n\r\nx', `HTTP/1.1 200 OK\r\nX-Big: ${'a'.repeat(70_000)}\r\n\r\n`]) {
     const s = await rawServer(B(bad), 100);
     try {
       await assert.rejects(wireExchange({ method: 'GET', url: s.url, timeoutMs: 500 }));
