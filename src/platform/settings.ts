@@ -17,6 +17,8 @@ export interface Settings {
   facePort: number;
   /** Port of the local audio proxy on 127.0.0.1; 0 picks a free one. */
   proxyPort: number;
+  /** Serves the store inspector to developer tools on loopback; off by default since it exposes every value. */
+  devTools: boolean;
 }
 
 export class SettingsError extends Error {
@@ -27,6 +29,7 @@ export const settingNames = {
   dataRoot: { flag: '--data-dir', env: 'MUSIC_PLAYER_DATA_DIR' },
   facePort: { flag: '--port', env: 'MUSIC_PLAYER_PORT' },
   proxyPort: { flag: '--proxy-port', env: 'MUSIC_PLAYER_PROXY_PORT' },
+  devTools: { flag: '--dev-tools', env: 'MUSIC_PLAYER_DEV_TOOLS' },
 } as const;
 
 export const defaultFacePort = 52000;
@@ -56,6 +59,13 @@ function parsePort(text: string, source: string): number {
   const port = Number(text.trim());
   if (port > 65535) throw new SettingsError(`${source}: ${port} is not a port number (0 to 65535)`);
   return port;
+}
+
+function parseSwitch(text: string, source: string): boolean {
+  const t = text.trim().toLowerCase();
+  if (['1', 'on', 'true', 'yes'].includes(t)) return true;
+  if (['0', 'off', 'false', 'no'].includes(t)) return false;
+  throw new SettingsError(`${source}: "${text}" is neither on nor off (use 1 or 0)`);
 }
 
 /** Reads `--flag value` and `--flag=value`; other arguments are refused. */
@@ -102,10 +112,12 @@ export function loadSettings(argv: readonly string[] = [], env: NodeJS.ProcessEn
   if (facePort !== 0 && facePort === proxyPort) {
     throw new SettingsError(`the face port and the proxy port are both ${facePort}; give them different ports`);
   }
-  return { dataRoot, ...dataFolders(dataRoot), facePort, proxyPort };
+  const dev = pick('devTools');
+  const devTools = dev ? parseSwitch(dev.value, dev.source) : false;
+  return { dataRoot, ...dataFolders(dataRoot), facePort, proxyPort, devTools };
 }
 
 /** Settings for a test: everything under `dataRoot`, free ports. */
 export function testSettings(dataRoot: string): Settings {
-  return { dataRoot, ...dataFolders(dataRoot), facePort: 0, proxyPort: 0 };
+  return { dataRoot, ...dataFolders(dataRoot), facePort: 0, proxyPort: 0, devTools: false };
 }

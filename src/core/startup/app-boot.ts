@@ -9,6 +9,9 @@ import { AppRootState } from './app-root-state.ts';
 import { appStartupHooks } from './app-hooks.ts';
 import type { AppHookOptions } from './app-hooks.ts';
 import type { StartupHooks } from './ports.ts';
+import { logError } from '../../platform/index.ts';
+import { setStoreErrorHandler } from '../../store/index.ts';
+import { startStoreInspector } from './dev-tools.ts';
 
 export const appRootViewName = 'AppRoot';
 
@@ -35,6 +38,14 @@ export function main(hooks: StartupHooks): AppRootState {
 /** The boot of the host program (src/main.ts). */
 export function bootApp(options: AppHookOptions = {}): (host: Host) => void {
   return (host) => {
+    // A failed background compaction must reach the app's error sink, not vanish.
+    setStoreErrorHandler((message, error) => logError(`${message}: ${String(error)}`, error instanceof Error ? error.stack : undefined));
+    if (host.settings.devTools) {
+      void startStoreInspector(true).then(
+        (service) => service && console.log(`store inspector: ${service.url}`),
+        (error: unknown) => logError(error),
+      );
+    }
     installPlatformServices(hostServices(host));
     AppGlobals.localServerPort = host.settings.proxyPort;
     // The configuration check runs before the one-time initialisation and already reads the preferences
