@@ -1,14 +1,7 @@
 // The plug-in's JavaScript engine: QuickJS compiled to WebAssembly. Plug-in code runs inside the
 // engine's own heap with no host object, function or module reachable from it; every evaluation has
 // a deadline and the runtime a memory limit.
-import {
-  getQuickJS,
-  shouldInterruptAfterDeadline,
-  type QuickJSContext,
-  type QuickJSHandle,
-  type QuickJSRuntime,
-  type QuickJSWASMModule,
-} from 'quickjs-emscripten';
+import type { QuickJSContext, QuickJSHandle, QuickJSRuntime, QuickJSWASMModule } from 'quickjs-emscripten';
 import { LuaFloat } from '../../script/value.ts';
 import type { HostMap, HostValue } from './host-value.ts';
 
@@ -32,9 +25,9 @@ export class JsEngineError extends Error {
 
 let bridge: Promise<QuickJSWASMModule> | undefined;
 
-/** Loads the WebAssembly module once per worker. */
+/** Loads the WebAssembly module once per worker, on first use: most calls never need it. */
 export function jsBridge(): Promise<QuickJSWASMModule> {
-  bridge ??= getQuickJS();
+  bridge ??= import('quickjs-emscripten').then((m) => m.getQuickJS());
   return bridge;
 }
 
@@ -77,7 +70,8 @@ export class JsEngine {
   }
 
   private evaluateRaw(code: string): HostValue {
-    this.runtime.setInterruptHandler(shouldInterruptAfterDeadline(Date.now() + this.limits.evalDeadlineMs));
+    const deadline = Date.now() + this.limits.evalDeadlineMs;
+    this.runtime.setInterruptHandler(() => Date.now() > deadline);
     const result = this.context.evalCode(code);
     try {
       if (result.error) {

@@ -39,7 +39,7 @@ export const DEFAULT_BUNDLE_OPTIONS: SourceBundleOptions = {
   sourceSkipped: () => ProcessFlags.sourceSkipped,
   forbiddenPorts: () => [AppGlobals.localServerPort],
   callTimeoutMs: 300_000,
-  poolSize: 2,
+  poolSize: 3,
   resourceLimits: { maxOldGenerationSizeMb: 256, maxYoungGenerationSizeMb: 32, stackSizeMb: 8 },
   maxBodyBytes: DEFAULT_HTTP_POLICY.maxBodyBytes,
   maxUnpackedBytes: DEFAULT_MAX_UNPACKED_BYTES,

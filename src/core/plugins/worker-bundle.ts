@@ -1,7 +1,8 @@
 // The plug-in worker's code as one bundled file. A worker thread does not inherit the TypeScript
 // loader, and loading every module through a loader of its own costs far more than the call itself;
-// one file built once per process boots in a fraction of that. Packages stay outside the bundle and
-// resolve from the project's node_modules, next to which the file is written.
+// one file built once per process boots in a fraction of that. The JavaScript engine stays outside
+// the bundle (it finds its WebAssembly file next to its own module) and resolves from the project's
+// node_modules, next to which the file is written.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,7 +38,7 @@ async function bundle(): Promise<WorkerEntry> {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
+    external: ['quickjs-emscripten', '@jitl/*', 'esbuild', 'tsx'],
     write: false,
     logLevel: 'silent',
   });
