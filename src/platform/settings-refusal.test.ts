@@ -13,10 +13,13 @@ test('flags win over the environment, which wins over the defaults; folders deri
     tempDir: join('/flag/data', 'tmp'),
     facePort: 6000,
     proxyPort: 7000,
+    devTools: false,
   });
   const d = loadSettings([], { HOME: '/home/u' });
   assert.equal(d.dataRoot, defaultDataRoot({ HOME: '/home/u' }));
   assert.equal(d.proxyPort, 52001);
+  assert.equal(loadSettings(['--dev-tools', 'on'], { HOME: '/h' }).devTools, true);
+  assert.equal(loadSettings([], { HOME: '/h', MUSIC_PLAYER_DEV_TOOLS: '1' }).devTools, true);
 });
 
 test('the default data root is per user and per platform', () => {
@@ -34,6 +37,7 @@ test('bad settings stop the start with a message naming them', () => {
     [['--port'], {}, /--port needs a value/],
     [['--colour', 'red'], {}, /unknown argument "--colour"/],
     [['--port', '5000', '--proxy-port', '5000'], {}, /both 5000/],
+    [['--dev-tools', 'maybe'], {}, /--dev-tools: "maybe" is neither on nor off/],
   ];
   for (const [argv, env, message] of cases) {
     assert.throws(() => loadSettings(argv, { HOME: '/h', ...env }), (e: unknown) => e instanceof SettingsError && message.test(e.message), argv.join(' '));
