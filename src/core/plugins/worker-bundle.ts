@@ -4,7 +4,7 @@
 // the bundle (it finds its WebAssembly file next to its own module) and resolves from the project's
 // node_modules, next to which the file is written.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -52,6 +52,21 @@ async function bundle(): Promise<WorkerEntry> {
     const temp = `${file}.${process.pid}.${Date.now()}.tmp`;
     writeFileSync(temp, code);
     renameSync(temp, file);
+    pruneOldBundles(dir, file);
   }
   return { url: pathToFileURL(file) };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Bundles of earlier versions of the code, left by processes long gone. */
+function pruneOldBundles(dir: string, keep: string): void {
+  try {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (path !== keep && Date.now() - statSync(path).mtimeMs > DAY_MS) unlinkSync(path);
+    }
+  } catch {
+    // Only housekeeping.
+  }
 }
