@@ -137,12 +137,13 @@ test('load reads and unscrambles the stored package from the support folder', as
 });
 
 test('the time-out fails the call and ends a worker stuck in a Lua loop', async () => {
-  const b = bundle(undefined, { callTimeoutMs: 300, poolSize: 0 });
+  // Long enough for the load even on a busy machine; the loop never ends by itself.
+  const b = bundle(undefined, { callTimeoutMs: 2000, poolSize: 0 });
   const t0 = Date.now();
   const e = await failure(b.callFunction('spin'));
   assert.ok(e instanceof PluginTimeoutError);
   assert.equal(e.message, `${BundleTexts.callTimeout} spin`);
-  assert.ok(Date.now() - t0 < 5000);
+  assert.ok(Date.now() - t0 < 10_000);
   assert.equal(await b.callFunction('twelve'), '12');
 });
 

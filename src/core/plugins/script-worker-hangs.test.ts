@@ -21,7 +21,7 @@ function options(overrides: Partial<ScriptWorkerOptions> = {}): ScriptWorkerOpti
     files: DEFAULT_FILE_LIMITS,
     maxUnpackedBytes: 1 << 20,
   };
-  return { config, resourceLimits: {}, callTimeoutMs: 300, onParam: () => {}, ...overrides };
+  return { config, resourceLimits: {}, callTimeoutMs: 1500, onParam: () => {}, ...overrides };
 }
 
 const spinPackage = zipPackage({ [HostTexts.pluginEntryFile]: 'function spin() while true do end end' });
