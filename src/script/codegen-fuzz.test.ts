@@ -64,7 +64,7 @@ class Gen {
   }
 
   stat(depth: number): void {
-    const k = this.int(depth > 0 ? 12 : 5);
+    const k = this.int(depth > 0 ? 17 : 5);
     switch (k) {
       case 0: {
         const e = this.exp();
@@ -132,6 +132,52 @@ class Gen {
         this.emit('end');
         return;
       }
+      case 12: {
+        const c = `r${this.n++}`;
+        this.emit(`local ${c} = 0`);
+        this.emit('repeat');
+        this.loopDepth++;
+        this.block(depth, () => {
+          // The counter stays out of the generated statements' reach, so the loop ends.
+          const d = this.declare();
+          this.emit(`${c} = ${c} + 1`);
+          this.emit(`local ${d} = ${c} * 2`);
+          this.stats(depth - 1);
+          this.emit(`until ${c} >= ${1 + this.int(4)} and ${d} ~= nil`);
+        });
+        this.loopDepth--;
+        return;
+      }
+      case 13: {
+        // A function two levels down that reaches a local of this one.
+        const v = this.anyVar();
+        if (v) this.emit(`fns[#fns + 1] = (function() return function() ${v} = ${v} * 2 return ${v} end end)()`);
+        return;
+      }
+      case 14: {
+        const vs = this.visible();
+        if (vs.length >= 2) {
+          const a = vs[this.int(vs.length)]!;
+          const b = vs[this.int(vs.length)]!;
+          if (a !== b) this.emit(`${a}, ${b} = ${b}, ${a}`);
+        }
+        return;
+      }
+      case 15: {
+        // A block local captured and then left by a break.
+        if (this.loopDepth === 0) return;
+        this.emit(`if ${this.exp(1)} > ${this.int(8)} then`);
+        this.block(depth, () => {
+          const e = this.exp(1);
+          const w = this.declare();
+          this.emit(`local ${w} = ${e}`);
+          this.emit(`fns[#fns + 1] = function() return ${w} end`);
+          this.stats(depth - 1);
+          this.emit(`if ${this.exp(1)} > ${this.int(8)} then break end`);
+        });
+        this.emit('end');
+        return;
+      }
       default:
         if (this.loopDepth > 0) this.emit(`if ${this.exp(1)} > ${this.int(8)} then break end`);
     }
@@ -156,7 +202,7 @@ test('random programs print what lua5.3 prints', async () => {
   const programs: string[] = [];
   for (let seed = 1; seed <= 1200; seed++) programs.push(`print("program ${seed}")\n` + new Gen(seed).program());
   const src = 'local function two(x) return x, x + 1 end\n' + programs.join('\n') + '\n';
-  const lua = spawnSync('lua5.3', ['-'], { input: src, encoding: 'utf8' });
+  const lua = spawnSync('lua5.3', ['-'], { input: src, encoding: 'utf8', timeout: 30_000 });
   assert.equal(lua.status, 0, lua.stderr);
   const out = await runCapturingPrint(src, 'fuzz', true);
   const want = lua.stdout.split('program ');
