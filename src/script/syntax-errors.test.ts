@@ -150,3 +150,16 @@ test('long flat chains compile or fail cleanly, never with a raw stack overflow'
     assert.ok(compile(src, 'c').maxStackSize <= 3);
   }
 });
+
+test('through the state: a chunk with a syntax error pushes nothing and raises the compile error', async () => {
+  const { LuaState, LuaError } = await import('./index.ts');
+  const L = new LuaState();
+  const top = L.getTop();
+  assert.throws(
+    () => L.load(new TextEncoder().encode('local x = \n\n+'), 'plugin.lua'),
+    (e: unknown) => e instanceof LuaError && e.text === "Exception: plugin.lua:3: syntax error near '+'",
+  );
+  assert.equal(L.getTop(), top);
+  L.load(new TextEncoder().encode('return 1'), 'ok.lua');
+  assert.equal(L.getTop(), top + 1);
+});
