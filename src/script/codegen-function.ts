@@ -16,7 +16,7 @@ import { LocVar, Prototype, UpvalueDesc } from './prototype.ts';
 import { mkFloat } from './value.ts';
 import type { LuaValue } from './value.ts';
 
-/** Registers 0..253: one less than the 8-bit A field could name, as Lua does. */
+/** At most 254 registers (0..253) at once, the bound of the Lua reference compiler. */
 const MAX_REGS = 255;
 /** Upvalue indices must fit the 8-bit A field of SETTABUP. */
 export const MAX_UPVALUES = 255;
