@@ -136,7 +136,8 @@ function intOp(op: number, x: LuaInteger, y: LuaInteger): LuaInteger {
     default: return intBnot(x);
   }
 }
-function floatOp(op: number, x: number, y: number): number {
+/** The float implementation of an operator (ADD .. IDIV, UNM). */
+export function floatOp(op: number, x: number, y: number): number {
   switch (op) {
     case ArithOp.luaOpAdd: return x + y;
     case ArithOp.luaOpSub: return x - y;

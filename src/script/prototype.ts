@@ -31,6 +31,10 @@ export class Prototype {
   upvalueNames: string[] = [];
   /** Set by the interpreter once the code has been checked against the prototype's lists. */
   verified = false;
+  /** The checked code as the interpreter reads it. */
+  words: Int32Array | undefined = undefined;
+  /** The constants in a list of one element kind for every prototype (keeps reads monomorphic). */
+  consts: LuaValue[] | undefined = undefined;
 
   setSource(name: string): void {
     this.source = name;

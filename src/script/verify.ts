@@ -3,6 +3,13 @@
 
 import type { Prototype } from './prototype.ts';
 import { luaException } from './errors.ts';
+import type { LuaValue } from './value.ts';
+
+/** A list whose element kind is the same whatever it will hold, so that the interpreter's
+ *  reads and writes of registers and constants see one array shape. */
+export function genericList(n: number): LuaValue[] {
+  return new Array<LuaValue>(n);
+}
 
 export function verifyPrototype(p: Prototype): void {
   const bad = (): never => {
@@ -89,5 +96,8 @@ export function verifyPrototype(p: Prototype): void {
       default: break; // unknown opcodes fail when run
     }
   }
+  p.words = Int32Array.from(code, (w) => w | 0);
+  p.consts = genericList(p.constants.length);
+  for (let j = 0; j < nk; j++) p.consts[j] = p.constants[j];
   p.verified = true;
 }

@@ -12,14 +12,14 @@ import { LuaStack, Deliver, MAX_FRAME_SLOTS } from './frame.ts';
 import type { Prototype } from './prototype.ts';
 import { LuaError, luaException, errorTextOf } from './errors.ts';
 import {
-  intAdd, intSub, intMul, integerMod, integerFloorDiv, floatMod, floatPow, ArithOp,
+  intAdd, intSub, intMul, integerMod, integerFloorDiv, floatMod, floatPow, floatOp, ArithOp,
 } from './arith.ts';
 import {
   NEED, pend, resolveIndex, resolveNewIndex, arithValue, equalValue, lessThanValue, lessEqualValue,
   concatPair, lenValue, metafieldOf,
 } from './meta.ts';
 import { numLessEqual } from './compare.ts';
-import { verifyPrototype } from './verify.ts';
+import { verifyPrototype, genericList } from './verify.ts';
 import type { LuaState } from './state.ts';
 
 /** Most frames in one chain; runaway recursion ends in a catchable "Stack Overflow". */
@@ -42,11 +42,12 @@ export function newLuaFrame(
   if (!p.verified) verifyPrototype(p);
   const f = new LuaStack(L, fn, prev);
   if (f.depth > MAX_CALL_DEPTH) throw stackOverflow();
-  const R = f.slots;
   const np = p.numParams;
   const ms = p.maxStackSize;
-  for (let j = 0; j < np; j++) R.push(j < nargs ? src[from + j] : undefined);
-  for (let j = np; j < ms; j++) R.push(undefined);
+  const R = genericList(ms);
+  f.slots = R;
+  for (let j = 0; j < np; j++) R[j] = j < nargs ? src[from + j] : undefined;
+  for (let j = np; j < ms; j++) R[j] = undefined;
   if (nargs > np && p.isVararg === 1) f.varargs = src.slice(from + np, from + nargs);
   f.top = ms;
   return f;
@@ -263,14 +264,36 @@ function forStep(R: LuaValue[], a: number): boolean {
   return go === true;
 }
 
+/** Arithmetic off the fast paths: converted operands or a metamethod. */
+function arithSlow(
+  L: LuaState, frame: LuaStack, pc: number, a: number, op: number, x: LuaValue, y: LuaValue,
+): number | Promise<number> {
+  // integral floats are boxed: keep float arithmetic on them off the generic path
+  if (op <= ArithOp.luaOpIdiv || op === ArithOp.luaOpUnm) {
+    const fx = typeof x === 'number' ? x : x instanceof LuaFloat ? x.n : undefined;
+    const fy = typeof y === 'number' ? y : y instanceof LuaFloat ? y.n : undefined;
+    if (fx !== undefined && fy !== undefined) {
+      frame.slots[a] = mkFloat(floatOp(op, fx, fy));
+      return DONE;
+    }
+  }
+  const v = arithValue(L, op, x, y);
+  if (v !== NEED) {
+    frame.slots[a] = v;
+    return DONE;
+  }
+  frame.pc = pc;
+  return invoke(L, frame, pend.fn, [x, y], Deliver.regs, a, 1, false);
+}
+
 /** Runs Lua frames from the current one until a frame with host delivery returns. Answers
  *  undefined when that happened synchronously, else a promise that settles when it has. */
 export function execute(L: LuaState): void | Promise<void> {
   let frame = L.stack;
   let cl = frame.func!;
   let p = cl.proto!;
-  let code = p.code;
-  let K = p.constants;
+  let code = p.words!;
+  let K = p.consts!;
   let R = frame.slots;
   let up = cl.upvals;
   let pc = frame.pc;
@@ -376,13 +399,8 @@ export function execute(L: LuaState): void | Promise<void> {
             else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
             continue;
           }
-          const v = arithValue(L, ArithOp.luaOpAdd, x, y);
-          if (v !== NEED) {
-            R[a] = v;
-            continue;
-          }
-          frame.pc = pc;
-          r = invoke(L, frame, pend.fn, [x, y], Deliver.regs, a, 1, false);
+          r = arithSlow(L, frame, pc, a, ArithOp.luaOpAdd, x, y);
+          if (r === DONE) continue;
           break;
         }
         case 14: { // SUB
@@ -396,13 +414,8 @@ export function execute(L: LuaState): void | Promise<void> {
             else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
             continue;
           }
-          const v = arithValue(L, ArithOp.luaOpSub, x, y);
-          if (v !== NEED) {
-            R[a] = v;
-            continue;
-          }
-          frame.pc = pc;
-          r = invoke(L, frame, pend.fn, [x, y], Deliver.regs, a, 1, false);
+          r = arithSlow(L, frame, pc, a, ArithOp.luaOpSub, x, y);
+          if (r === DONE) continue;
           break;
         }
         case 15: { // MUL
@@ -416,59 +429,93 @@ export function execute(L: LuaState): void | Promise<void> {
             else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
             continue;
           }
-          const v = arithValue(L, ArithOp.luaOpMul, x, y);
-          if (v !== NEED) {
-            R[a] = v;
-            continue;
-          }
-          frame.pc = pc;
-          r = invoke(L, frame, pend.fn, [x, y], Deliver.regs, a, 1, false);
+          r = arithSlow(L, frame, pc, a, ArithOp.luaOpMul, x, y);
+          if (r === DONE) continue;
           break;
         }
-        case 16: // MOD
-        case 17: // POW
-        case 18: // DIV
-        case 19: // IDIV
-        case 20: // BAND
-        case 21: // BOR
-        case 22: // BXOR
-        case 23: // SHL
-        case 24: { // SHR
-          const op = (i & 0x3f) - 13;
+        case 16: { // MOD
           const b = i >>> 23;
           const c = (i >>> 14) & 0x1ff;
           const x = b & 256 ? K[b & 255] : R[b];
           const y = c & 256 ? K[c & 255] : R[c];
           if (typeof x === 'number' && typeof y === 'number') {
             if (Number.isInteger(x) && Number.isInteger(y)) {
-              if (op === ArithOp.luaOpMod) {
-                R[a] = integerMod(x, y);
-                continue;
+              if (y === 0) R[a] = integerMod(x, y);
+              else {
+                const m = x % y;
+                R[a] = m !== 0 && (m < 0) !== (y < 0) ? m + y : m + 0;
               }
-              if (op === ArithOp.luaOpIdiv) {
-                R[a] = integerFloorDiv(x, y);
-                continue;
-              }
-            } else if (op === ArithOp.luaOpMod) {
-              R[a] = mkFloat(floatMod(x, y));
-              continue;
-            }
-            if (op === ArithOp.luaOpDiv) {
-              R[a] = mkFloat(x / y);
-              continue;
-            }
-            if (op === ArithOp.luaOpPow) {
-              R[a] = mkFloat(floatPow(x, y));
-              continue;
-            }
-          }
-          const v = arithValue(L, op, x, y);
-          if (v !== NEED) {
-            R[a] = v;
+            } else R[a] = mkFloat(floatMod(x, y));
             continue;
           }
-          frame.pc = pc;
-          r = invoke(L, frame, pend.fn, [x, y], Deliver.regs, a, 1, false);
+          r = arithSlow(L, frame, pc, a, 3, x, y);
+          if (r === DONE) continue;
+          break;
+        }
+        case 17: // POW
+        case 18: { // DIV
+          const b = i >>> 23;
+          const c = (i >>> 14) & 0x1ff;
+          const x = b & 256 ? K[b & 255] : R[b];
+          const y = c & 256 ? K[c & 255] : R[c];
+          if (typeof x === 'number' && typeof y === 'number') {
+            const q = (i & 0x3f) === 18 ? x / y : floatPow(x, y);
+            R[a] = Number.isInteger(q) ? new LuaFloat(q) : q;
+            continue;
+          }
+          r = arithSlow(L, frame, pc, a, (i & 0x3f) - 13, x, y);
+          if (r === DONE) continue;
+          break;
+        }
+        case 19: { // IDIV
+          const b = i >>> 23;
+          const c = (i >>> 14) & 0x1ff;
+          const x = b & 256 ? K[b & 255] : R[b];
+          const y = c & 256 ? K[c & 255] : R[c];
+          if (typeof x === 'number' && typeof y === 'number') {
+            if (Number.isInteger(x) && Number.isInteger(y)) R[a] = integerFloorDiv(x, y);
+            else R[a] = mkFloat(Math.floor(x / y));
+            continue;
+          }
+          r = arithSlow(L, frame, pc, a, 6, x, y);
+          if (r === DONE) continue;
+          break;
+        }
+        case 20: // BAND
+        case 21: // BOR
+        case 22: // BXOR
+        case 23: // SHL
+        case 24: { // SHR
+          const b = i >>> 23;
+          const c = (i >>> 14) & 0x1ff;
+          const x = b & 256 ? K[b & 255] : R[b];
+          const y = c & 256 ? K[c & 255] : R[c];
+          const op = i & 0x3f;
+          if (typeof x === 'number' && typeof y === 'number' && (x | 0) === x && (y | 0) === y) {
+            if (op === 20) {
+              R[a] = x & y;
+              continue;
+            }
+            if (op === 21) {
+              R[a] = x | y;
+              continue;
+            }
+            if (op === 22) {
+              R[a] = x ^ y;
+              continue;
+            }
+            if (op === 23) {
+              if (x >= 0 && y >= 0 && y <= 21) {
+                R[a] = x * (1 << y);
+                continue;
+              }
+            } else if (x >= 0 && y >= 0 && y < 32) {
+              R[a] = x >>> y;
+              continue;
+            }
+          }
+          r = arithSlow(L, frame, pc, a, op - 13, x, y);
+          if (r === DONE) continue;
           break;
         }
         case 25: { // UNM
@@ -477,13 +524,8 @@ export function execute(L: LuaState): void | Promise<void> {
             R[a] = Number.isInteger(x) ? 0 - x : -x;
             continue;
           }
-          const v = arithValue(L, ArithOp.luaOpUnm, x, x);
-          if (v !== NEED) {
-            R[a] = v;
-            continue;
-          }
-          frame.pc = pc;
-          r = invoke(L, frame, pend.fn, [x, x], Deliver.regs, a, 1, false);
+          r = arithSlow(L, frame, pc, a, ArithOp.luaOpUnm, x, x);
+          if (r === DONE) continue;
           break;
         }
         case 26: { // BNOT
@@ -639,8 +681,8 @@ export function execute(L: LuaState): void | Promise<void> {
             L.stack = frame;
             cl = fn;
             p = fp;
-            code = p.code;
-            K = p.constants;
+            code = p.words!;
+            K = p.consts!;
             R = frame.slots;
             up = cl.upvals;
             pc = 0;
@@ -663,8 +705,8 @@ export function execute(L: LuaState): void | Promise<void> {
           frame = L.stack;
           cl = frame.func!;
           p = cl.proto!;
-          code = p.code;
-          K = p.constants;
+          code = p.words!;
+          K = p.consts!;
           R = frame.slots;
           up = cl.upvals;
           pc = frame.pc;
@@ -718,8 +760,8 @@ export function execute(L: LuaState): void | Promise<void> {
             L.stack = frame;
             cl = fn;
             p = fn.proto;
-            code = p.code;
-            K = p.constants;
+            code = p.words!;
+            K = p.consts!;
             R = frame.slots;
             up = cl.upvals;
             pc = 0;
@@ -772,8 +814,8 @@ export function execute(L: LuaState): void | Promise<void> {
         frame = L.stack;
         cl = frame.func!;
         p = cl.proto!;
-        code = p.code;
-        K = p.constants;
+        code = p.words!;
+        K = p.consts!;
         R = frame.slots;
         up = cl.upvals;
         pc = 0;
