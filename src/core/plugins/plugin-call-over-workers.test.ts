@@ -49,6 +49,8 @@ test('arguments keep their kinds; results become texts', async () => {
     'string:a|b,integer:2,float,float,boolean:true,integer:4611686018427387904,float',
   );
   assert.equal(await b.callFunction('kinds'), '', 'no argument list sends an empty one');
+  const odd = [{}] as unknown as string[];
+  assert.equal((await failure(b.callFunction('kinds', odd))).message, HostTexts.badArgument);
   assert.equal(await b.callFunction('nothing'), '');
   assert.equal(await b.callFunction('twelve'), '12');
   assert.equal(await b.callFunction('onePointO'), '1.0');

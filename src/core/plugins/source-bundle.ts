@@ -14,7 +14,7 @@ import { ProtocolTexts } from './protocol-texts.ts';
 import type { WorkerConfig } from './script-host.ts';
 import { DEFAULT_HTTP_POLICY } from './script-http.ts';
 import { PluginCallError, type ScriptWorker } from './script-worker.ts';
-import { toWireArg, type PluginArg } from './wire-args.ts';
+import { toWireArg, type PluginArg, type WireArg } from './wire-args.ts';
 import { WorkerPool } from './worker-pool.ts';
 
 export interface SourceBundleOptions {
@@ -117,7 +117,12 @@ export class SourceBundle {
     if (this.options.sourceSkipped()) return '';
     const bytes = this.bytes;
     if (!bytes) throw new PluginCallError(BundleTexts.noPackage);
-    const wireArgs = args.map(toWireArg);
+    let wireArgs: WireArg[];
+    try {
+      wireArgs = args.map(toWireArg);
+    } catch {
+      throw new PluginCallError(HostTexts.badArgument);
+    }
     let worker: ScriptWorker | undefined;
     try {
       worker = await this.workerPool().take();
