@@ -138,7 +138,11 @@ export class SourceBundle {
 
   /** Starts the pool's workers now, so the first call does not wait for them. */
   warmUp(): void {
-    this.workerPool().refill();
+    try {
+      this.workerPool().refill();
+    } catch {
+      // No support folder yet: the first call starts its worker itself.
+    }
   }
 
   /** Stops the pooled workers; calls under way finish on their own workers. */
@@ -150,8 +154,11 @@ export class SourceBundle {
 
   private workerConfig(): WorkerConfig {
     const o = this.options;
+    const supportDir = o.supportDir();
+    // An unset folder would put the plug-in's files under the working directory.
+    if (supportDir === '') throw new PluginCallError(BundleTexts.noPackage);
     return {
-      filesDir: join(o.supportDir(), HostTexts.pluginFilesFolder),
+      filesDir: join(supportDir, HostTexts.pluginFilesFolder),
       http: { ...DEFAULT_HTTP_POLICY, forbiddenPorts: [...o.forbiddenPorts()], maxBodyBytes: o.maxBodyBytes },
       js: o.js,
       files: o.files,
