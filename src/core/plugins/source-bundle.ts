@@ -96,6 +96,8 @@ export class SourceBundle {
     const stored = await readFile(join(this.options.supportDir(), ProtocolTexts.pluginFileName));
     this.bytes = shared(unscrambleBytes(stored));
     this.pool?.preloadAll();
+    // Calls follow a load at once (the source's check): have workers ready for them.
+    this.warmUp();
   }
 
   /** Takes an already unscrambled package (ZIP bytes). */
