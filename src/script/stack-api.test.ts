@@ -1,7 +1,9 @@
 // The state's stack operations, index scheme and limits.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { LuaState, LuaType, LuaError, LuaFloat, LUA_REGISTRYINDEX, ArithOp, CmpOp, LuaTable } from './index.ts';
+import {
+  LuaState, LuaType, LuaError, LuaFloat, LUA_REGISTRYINDEX, ArithOp, CmpOp, LuaTable, LuaClosure, upvalueIndex,
+} from './index.ts';
 
 const text = (e: unknown): string => (e as LuaError).text;
 
@@ -87,4 +89,48 @@ test('a host function answering more results than it holds fails with an index e
   const L = new LuaState();
   L.pushHostFunction(() => 3);
   await assert.rejects(L.call(0, 0), (e) => /index out of range/.test(text(e)));
+});
+
+test('host closures read and write their upvalues through pseudo-indices', async () => {
+  const L = new LuaState();
+  L.pushInteger(10);
+  L.pushString('u2');
+  L.pushHostClosure((L) => {
+    L.pushValue(upvalueIndex(1));
+    L.pushValue(upvalueIndex(2));
+    L.pushInteger((L.get(upvalueIndex(1)) as number) + 1);
+    L.replace(upvalueIndex(1));
+    assert.equal(L.stack.isValid(upvalueIndex(3)), false);
+    return 2;
+  }, 2);
+  L.pushValue(-1);
+  await L.call(0, 2);
+  assert.deepEqual(L.stack.slots.slice(1), [10, 'u2']);
+  L.pop(2);
+  await L.call(0, 1);
+  assert.deepEqual(L.stack.slots, [11]);
+  assert.equal(L.get(LUA_REGISTRYINDEX), L.registry);
+});
+
+test('__call: a function handler receives the value first; a table handler is not followed', async () => {
+  const L = new LuaState();
+  const t = new LuaTable();
+  const mt = new LuaTable();
+  mt.put('__call', new LuaClosure(undefined, (L) => {
+    L.pushInteger(L.getTop());
+    L.pushBoolean(L.get(1) === t);
+    return 2;
+  }, []));
+  t.metatable = mt;
+  L.pushLuaValue(t);
+  L.pushInteger(1);
+  await L.call(1, -1);
+  assert.deepEqual(L.stack.slots, [2, true]);
+  const u = new LuaTable();
+  u.metatable = new LuaTable();
+  u.metatable.put('__call', new LuaTable());
+  L.setTop(0);
+  L.pushLuaValue(u);
+  assert.equal(await L.pcall(0, 0), 2);
+  assert.deepEqual(L.stack.slots, ['Exception: not function!']);
 });

@@ -369,8 +369,8 @@ export class LuaState {
     s.push(k);
     return then(this.callMaybe(2, 1), () => typeOf(this.stack.get(-1)));
   }
-  getTableOf(t: LuaValue, k: LuaValue, raw: boolean): Promise<LuaType> {
-    return Promise.resolve().then(() => this.getTableOfMaybe(t, k, raw));
+  async getTableOf(t: LuaValue, k: LuaValue, raw: boolean): Promise<LuaType> {
+    return this.getTableOfMaybe(t, k, raw);
   }
   /** t[k] = v (with __newindex unless raw). */
   setTableOfMaybe(t: LuaValue, k: LuaValue, v: LuaValue, raw: boolean): Maybe<void> {
@@ -387,8 +387,8 @@ export class LuaState {
     s.push(v);
     return this.callMaybe(3, 0);
   }
-  setTableOf(t: LuaValue, k: LuaValue, v: LuaValue, raw: boolean): Promise<void> {
-    return Promise.resolve().then(() => this.setTableOfMaybe(t, k, v, raw));
+  async setTableOf(t: LuaValue, k: LuaValue, v: LuaValue, raw: boolean): Promise<void> {
+    return this.setTableOfMaybe(t, k, v, raw);
   }
 
   getTableMaybe(index: number): Maybe<LuaType> {
