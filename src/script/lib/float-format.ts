@@ -104,7 +104,10 @@ function stripZeros(body: string): string {
 }
 
 function hexBody(x: number, prec: number, upper: boolean, alt: boolean): string {
-  if (x === 0) return (prec > 0 ? '0x0.' + '0'.repeat(prec) : alt ? '0x0.' : '0x0') + 'p+0';
+  if (x === 0) {
+    const zero = (prec > 0 ? '0x0.' + '0'.repeat(prec) : alt ? '0x0.' : '0x0') + 'p+0';
+    return upper ? zero.toUpperCase() : zero;
+  }
   const { mant, exp } = decompose(x);
   // Normalise to 1.xxx (53 bits); subnormals print as 0.xxx with exponent -1022, as glibc does.
   let lead: bigint;
