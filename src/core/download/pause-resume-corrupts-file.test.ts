@@ -1,0 +1,87 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { DownloadStatus } from '../model/index.ts';
+import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
+import { tempFilePath } from './task-files.ts';
+import { startThrottledUpstream } from './throttled-upstream.ts';
+
+const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+test('paused and resumed: the range asks for the remaining bytes, the file matches, reports keep their interval', async () => {
+  const upstream = await startThrottledUpstream();
+  try {
+    await withDownloadEnv(async (env) => {
+      const body = randomBody(300_000);
+      const url = upstream.serve('/song', { body, chunkSize: 8192, delayMs: 15 });
+      const interval = 150;
+      const manager = await env.manager({
+        progressIntervalMs: interval,
+        lyricSource: () => ({ getLyric: async (id) => `[00:01.00]lyric of ${id}` }),
+      });
+      const task = env.task('s1', url);
+      await manager.addTask(task);
+      assert.equal(task.status, DownloadStatus.caozuozhong);
+      assert.equal(manager.workers.size, 1);
+
+      const temp = tempFilePath(task.filePath);
+      await waitFor('part of the body', () => existsSync(temp) && statSync(temp).size > 60_000);
+      await manager.pauseTask(task);
+      assert.equal(task.status, DownloadStatus.pauseed);
+      assert.equal(manager.workers.size, 0);
+      await sleep(100);
+      const have = statSync(temp).size;
+      assert.ok(have > 0 && have < body.length, `partial file of ${have} bytes`);
+      const firstRun = env.updates.length;
+
+      await manager.startTask(task);
+      await waitFor('completion', () => task.status === DownloadStatus.completed);
+
+      assert.equal(sha256(await readFile(task.filePath)), sha256(body));
+      assert.equal(existsSync(temp), false);
+      assert.equal(task.progress, 100);
+      const gets = upstream.seen.filter((r) => r.method === 'GET');
+      assert.equal(gets.length, 2);
+      assert.equal(gets[0]!.range, undefined);
+      assert.equal(gets[1]!.range, `bytes=${have}-${body.length - 1}`);
+
+      const reports = env.updates.filter((u) => u.status === DownloadStatus.downloading);
+      assert.ok(reports.length >= 2, `${reports.length} progress reports`);
+      const resumed = env.updates.slice(firstRun).filter((u) => u.status === DownloadStatus.downloading);
+      const resumedBytes = resumed.reduce((sum, u) => sum + u.speed, 0);
+      assert.ok(resumedBytes <= body.length - have, 'the resumed run counts only its own bytes');
+      for (let i = 1; i < resumed.length; i++) {
+        // Received on the main side, so allow for delivery jitter.
+        assert.ok(resumed[i]!.at - resumed[i - 1]!.at >= interval * 0.6, 'reports at most once per interval');
+      }
+      assert.equal(manager.lyricStore.get(task.id), '[00:01.00]lyric of s1');
+      assert.deepEqual((await manager.listTasks(true)).map((t) => t.id), [task.id]);
+    });
+  } finally {
+    await upstream.close();
+  }
+});
+
+test('with the real interval, progress comes at most once a second', async () => {
+  const upstream = await startThrottledUpstream();
+  try {
+    await withDownloadEnv(async (env) => {
+      const body = randomBody(250_000);
+      // About 2.3 s in all.
+      const url = upstream.serve('/slow', { body, chunkSize: 5000, delayMs: 45 });
+      const manager = await env.manager();
+      const task = env.task('slow', url);
+      await manager.addTask(task);
+      await waitFor('completion', () => task.status === DownloadStatus.completed, 15_000);
+      const reports = env.updates.filter((u) => u.status === DownloadStatus.downloading);
+      assert.ok(reports.length >= 1 && reports.length <= 3, `${reports.length} progress reports`);
+      for (let i = 1; i < reports.length; i++) assert.ok(reports[i]!.at - reports[i - 1]!.at >= 800);
+      assert.equal(sha256(await readFile(task.filePath)), sha256(body));
+    });
+  } finally {
+    await upstream.close();
+  }
+});
