@@ -21,8 +21,9 @@ const FLAGS = ['', '-', '+', ' ', '#', '0', '+0', '-#', '#0', '- '];
 
 function floatLiteral(x: number): string {
   if (Object.is(x, -0)) return '-0.0';
-  // 17 significant digits read back as the same double in both engines.
-  return `(${x.toPrecision(17)})`;
+  // 17 significant digits read back as the same double in both engines; a point keeps it a float.
+  const s = x.toPrecision(17);
+  return `(${/[.e]/.test(s) ? s : s + '.0'})`;
 }
 
 function cases(): string[] {
@@ -69,4 +70,26 @@ test('format prints what C prints for generated directives and values', { skip }
   const got = ours.out.split('\n');
   const lines = code.split('\n');
   for (let i = 0; i < want.length; i++) assert.equal(got[i], want[i], lines[i]);
+});
+
+test('floats print as C\'s "%.14g", ties and all', { skip }, async () => {
+  const rnd = generator(7);
+  const values: string[] = [];
+  for (let i = 0; i < 3000; i++) {
+    const k = rnd();
+    const x =
+      k < 0.3 ? (rnd() - 0.5) * Math.pow(10, Math.floor(rnd() * 40 - 15)) :
+      k < 0.5 ? Math.floor(rnd() * 1e6) / 1000 :
+      k < 0.7 ? Math.pow(2, -Math.floor(rnd() * 60)) * Math.floor(rnd() * 1000) :
+      rnd() * 1e16;
+    values.push(floatLiteral(x === Math.floor(x) ? x + 0.5 : x));
+  }
+  const c = spawnSync('lua5.3', ['-'], {
+    input: values.map((v) => `print(string.format("%.14g", ${v}))`).join('\n') + '\n',
+    encoding: 'utf8',
+  });
+  const ours = await runSnippet(values.map((v) => `print(${v})`).join('\n') + '\n');
+  const want = c.stdout.split('\n');
+  const got = ours.out.split('\n');
+  for (let i = 0; i < want.length; i++) assert.equal(got[i], want[i], values[i]);
 });
