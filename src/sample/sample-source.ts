@@ -1,0 +1,20 @@
+// The sample music source as the app and the tests use it: the upstream server plus the start-up
+// options that point the configuration check and the network probes at it.
+import type { AppHookOptions } from '../core/startup/app-hooks.ts';
+import { startSampleServer } from './upstream-server.ts';
+import type { SampleServer, SampleServerOptions } from './upstream-server.ts';
+
+export interface SampleSource extends SampleServer {
+  /** Start-up options: configuration addresses and probes on this server. */
+  readonly hookOptions: AppHookOptions;
+}
+
+/** Starts the sample upstream on a free loopback port (tests: one per test, closed after it). */
+export async function startSampleSource(options: SampleServerOptions = {}): Promise<SampleSource> {
+  const server = await startSampleServer(options);
+  const hookOptions: AppHookOptions = {
+    configUrls: { primary: () => server.configUrls.primary, fallback: () => server.configUrls.fallback },
+    probeUrls: { first: () => server.probeUrl, second: () => server.probeUrl },
+  };
+  return Object.assign(server, { hookOptions });
+}
