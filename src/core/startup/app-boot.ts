@@ -12,6 +12,7 @@ import type { StartupHooks } from './ports.ts';
 import { logError } from '../../platform/index.ts';
 import { setStoreErrorHandler } from '../../store/index.ts';
 import { startStoreInspector } from './dev-tools.ts';
+import { SourceBundle } from '../plugins/source-bundle.ts';
 
 export const appRootViewName = 'AppRoot';
 
@@ -48,6 +49,8 @@ export function bootApp(options: AppHookOptions = {}): (host: Host) => void {
     }
     installPlatformServices(hostServices(host));
     AppGlobals.localServerPort = host.settings.proxyPort;
+    // Plug-in HTTP must never reach the app's own proxy or face.
+    SourceBundle.configure({ forbiddenPorts: () => [AppGlobals.localServerPort, host.server.port] });
     // The configuration check runs before the one-time initialisation and already reads the preferences
     // (the last check day) and writes into the support folder (the plug-in package).
     AppGlobals.prefs = host.preferences;
