@@ -80,6 +80,18 @@ const DEPARTURES: { what: string; code: string; ours: string; lua53: string }[] 
     lua53: 'a[%]c\t1\ntrue',
   },
   {
+    what: 'gsub and gmatch take the empty match right after a match too, as ECMAScript global matching does',
+    code: 'print(gsub("abc", "b*", "-")) local t = {} for m in gmatch("aa", "a*") do t[#t + 1] = "<" .. m .. ">" end print(concat(t))',
+    ours: '-a--c-\t4\n<aa><>',
+    lua53: '-a-c-\t3\n<aa>',
+  },
+  {
+    what: 'a leading "^" anchors every step of gmatch (Lua reads it as a plain character there)',
+    code: 'local n = 0 for m in gmatch("aab", "^a") do n = n + 1 end print(n)',
+    ours: '2',
+    lua53: '0',
+  },
+  {
     what: 'texts are UTF-16: lengths count code units and case mapping is Unicode',
     code: 'print(len("é"), upper("é") == "É")',
     ours: '1\ttrue',
