@@ -54,9 +54,13 @@ export async function startThrottledUpstream(): Promise<ThrottledUpstream> {
     }
     const total = r.body.length;
     if (req.method === 'HEAD') {
-      const lengths = r.headLength ?? [String(total)];
-      const headers: [string, string][] = lengths.map((v) => ['Content-Length', v]);
-      res.writeHead(r.headStatus ?? 200, headers.flat());
+      if (r.headLength) {
+        // Written raw: node's server refuses to send odd or repeated lengths.
+        const lines = r.headLength.map((v) => `Content-Length: ${v}\r\n`).join('');
+        req.socket.end(`HTTP/1.1 ${r.headStatus ?? 200} X\r\n${lines}Connection: close\r\n\r\n`);
+        return;
+      }
+      res.writeHead(r.headStatus ?? 200, { 'Content-Length': String(total) });
       res.end();
       return;
     }
