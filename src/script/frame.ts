@@ -23,7 +23,7 @@ export const Deliver = {
 
 export class LuaStack {
   /** For host frames the list length is the top; a Lua frame's first maxStackSize slots are its registers. */
-  slots: LuaValue[] = [];
+  slots: LuaValue[];
   state: LuaState | undefined;
   func: LuaClosure | undefined;
   varargs: LuaValue[] | undefined = undefined;
@@ -43,7 +43,10 @@ export class LuaStack {
   /** Operands of a concatenation waiting on a metamethod. */
   concatWork: LuaValue[] | undefined = undefined;
 
-  constructor(state: LuaState | undefined, func: LuaClosure | undefined, prev: LuaStack | undefined) {
+  constructor(
+    state: LuaState | undefined, func: LuaClosure | undefined, prev: LuaStack | undefined, slots: LuaValue[] = [],
+  ) {
+    this.slots = slots;
     this.state = state;
     this.func = func;
     this.prev = prev;

@@ -648,8 +648,7 @@ export class LuaState {
         },
       );
     }
-    const hf = new LuaStack(this, fn, caller);
-    hf.slots = args;
+    const hf = new LuaStack(this, fn, caller, args);
     hf.deliver = Deliver.host;
     hf.nResults = nResults;
     this.stack = hf;

@@ -40,12 +40,11 @@ export function newLuaFrame(
   L: LuaState, fn: LuaClosure, p: Prototype, prev: LuaStack, src: LuaValue[], from: number, nargs: number,
 ): LuaStack {
   if (!p.verified) verifyPrototype(p);
-  const f = new LuaStack(L, fn, prev);
-  if (f.depth > MAX_CALL_DEPTH) throw stackOverflow();
-  const np = p.numParams;
   const ms = p.maxStackSize;
   const R = genericList(ms);
-  f.slots = R;
+  const f = new LuaStack(L, fn, prev, R);
+  if (f.depth > MAX_CALL_DEPTH) throw stackOverflow();
+  const np = p.numParams;
   for (let j = 0; j < np; j++) R[j] = j < nargs ? src[from + j] : undefined;
   for (let j = np; j < ms; j++) R[j] = undefined;
   if (nargs > np && p.isVararg === 1) f.varargs = src.slice(from + np, from + nargs);
@@ -131,9 +130,8 @@ function startHost(
   L: LuaState, fn: LuaClosure, caller: LuaStack, args: LuaValue[], deliver: number, retA: number, nResults: number,
   neg: boolean,
 ): typeof DONE | Promise<number> {
-  const hf = new LuaStack(L, fn, caller);
+  const hf = new LuaStack(L, fn, caller, args);
   if (hf.depth > MAX_CALL_DEPTH) throw stackOverflow();
-  hf.slots = args;
   hf.deliver = deliver;
   hf.retA = retA;
   hf.nResults = nResults;
