@@ -104,6 +104,12 @@ const DEPARTURES: { what: string; code: string; ours: string; lua53: string }[] 
     lua53: 'true\ttrue',
   },
   {
+    what: 'number arguments take numbers only: a numeric text is refused (format alone converts texts)',
+    code: 'print((pcall(floor, "3.7")), (pcall(rep, "x", "2")), tointeger("8"), format("%d", "8"))',
+    ours: 'false\tfalse\tnil\t8',
+    lua53: 'true\ttrue\t8\t8',
+  },
+  {
     what: 'load raises on a syntax error instead of answering nil and the message',
     code: 'print((pcall(load, "x =")))',
     ours: 'false',
