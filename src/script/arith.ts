@@ -58,7 +58,7 @@ export function integerFloorDiv(a: LuaInteger, b: LuaInteger): LuaInteger {
   return mkInt(q);
 }
 export function integerMod(a: LuaInteger, b: LuaInteger): LuaInteger {
-  if (b === 0) throw luaException("attempt to perform 'n%%0'");
+  if (b === 0) throw luaException("attempt to perform 'n%0'");
   if (typeof a === 'number' && typeof b === 'number') {
     let r = a % b; // exact for doubles
     if (r !== 0 && (r < 0) !== (b < 0)) r += b;
