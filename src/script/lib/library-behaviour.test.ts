@@ -62,6 +62,9 @@ const cases: [what: string, code: string, want: string][] = [
   ['insert, remove and sort check their arguments',
     'print(pcall(insert, {1}, 1, 2, 3)) print(pcall(insert, {1}, 3, 0)) print(pcall(sort, 5)) print(pcall(insert, nil, 1))',
     "false\tException: wrong number of arguments to 'insert'\nfalse\tException: bad argument #2 (position out of bounds)\nfalse\tException: length error!\nfalse\tException: bad argument #1 (table expected, got nil)\n"],
+  ['results beyond what a frame holds fail cleanly',
+    'print(pcall(byte, rep("a", 20000), 1, -1)) print(select("#", byte(rep("a", 9000), 1, -1)))',
+    'false\tException: string slice too long\n9000\n'],
   ['select bounds', 'print(pcall(select, 0, "a")) print(select(5, "a", "b")) print(select(-1, "a", "b"))',
     'false\tException: bad argument #1 (index out of range)\n\nb\n'],
 ];

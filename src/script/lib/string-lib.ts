@@ -2,6 +2,7 @@
 // regular expressions, searches answer whole matches.
 
 import type { LuaState } from '../state.ts';
+import { MAX_FRAME_SLOTS } from '../frame.ts';
 import { LuaClosure, type HostFunction } from '../closure.ts';
 import { LuaFloat, floatToInteger, parseNumberText, type LuaInteger, type LuaValue } from '../value.ts';
 import {
@@ -76,6 +77,7 @@ function byte(L: LuaState): number {
   if (j > l) j = l;
   if (i > j) return 0;
   const slots = L.stack.slots;
+  if (j - i + 1 + slots.length > MAX_FRAME_SLOTS) raise('string slice too long');
   for (let k = i - 1; k < j; k++) slots.push(s.charCodeAt(k));
   return j - i + 1;
 }

@@ -2,6 +2,7 @@
 // takes a direct path over its array part, which is what keeps insert, concat and sort fast.
 
 import type { LuaState } from '../state.ts';
+import { MAX_FRAME_SLOTS } from '../frame.ts';
 import { LuaTable } from '../table.ts';
 import { LuaClosure, type HostFunction } from '../closure.ts';
 import { LuaFloat, typeName, typeOf, type LuaValue } from '../value.ts';
@@ -173,16 +174,18 @@ function unpack(L: LuaState): number | Promise<number> {
   return then(arg(L, 3) === undefined ? lengthAsInteger(L, t) : checkIndex(L, 3), (j) => {
     if (i > j) return 0;
     const count = j - i + 1;
-    if (count < 1 || count >= 1000000) raise('too many results to unpack');
+    // A frame holds at most MAX_FRAME_SLOTS values, far below the bound of a million.
+    if (count < 1 || count >= 1000000 || count + L.stack.slots.length > MAX_FRAME_SLOTS) raise('too many results to unpack');
     if (isPlain(t)) {
-      const values: LuaValue[] = [];
-      for (let k = i; k <= j; k++) values.push(t.getInt(k));
-      return results(L, ...values);
+      const slots = L.stack.slots;
+      for (let k = i; k <= j; k++) slots.push(t.getInt(k));
+      return count;
     }
     return (async () => {
       const values: LuaValue[] = [];
       for (let k = i; k <= j; k++) values.push(await indexValue(L, t, k));
-      return results(L, ...values);
+      for (const v of values) L.stack.slots.push(v);
+      return count;
     })();
   });
 }
