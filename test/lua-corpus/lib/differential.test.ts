@@ -10,11 +10,11 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { LuaState } from '../../../src/script/index.ts';
 import { openLibs, localPolicy } from '../../../src/script/lib/index.ts';
+import { skipWithoutLua53 } from './lua53.ts';
 
 const dir = import.meta.dirname;
 const prelude = join(dir, 'prelude53.lua');
-const lua53 = spawnSync('lua5.3', ['-v']).status === 0;
-const skip = lua53 ? false : 'lua5.3 is not installed: the differential corpus needs it';
+const skip = skipWithoutLua53;
 
 function runLua53(file: string): string {
   const r = spawnSync('lua5.3', ['-e', `dofile(${JSON.stringify(prelude)})`, file], { encoding: 'utf8' });

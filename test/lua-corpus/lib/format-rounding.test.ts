@@ -3,19 +3,8 @@
 
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { runSnippet } from '../../../src/script/lib/run-snippet.ts';
-
-const skip = spawnSync('lua5.3', ['-v']).status === 0 ? false : 'lua5.3 is not installed';
-
-/** A small seeded generator, so every run checks the same cases. */
-function generator(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
+import { runLua53Text, seededRandom, skipWithoutLua53 } from './lua53.ts';
 
 const FLAGS = ['', '-', '+', ' ', '#', '0', '+0', '-#', '#0', '- '];
 
@@ -27,7 +16,7 @@ function floatLiteral(x: number): string {
 }
 
 function cases(): string[] {
-  const rnd = generator(20261221);
+  const rnd = seededRandom(20261221);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
   const lines: string[] = [];
   for (let i = 0; i < 3000; i++) {
@@ -59,21 +48,20 @@ function cases(): string[] {
   return lines;
 }
 
-test('format prints what C prints for generated directives and values', { skip }, async () => {
+test('format prints what C prints for generated directives and values', { skip: skipWithoutLua53 }, async () => {
   const code = cases().join('\n') + '\n';
   const prelude = 'local format, maxinteger, mininteger = string.format, math.maxinteger, math.mininteger\n';
-  const c = spawnSync('lua5.3', ['-'], { input: prelude + code, encoding: 'utf8', maxBuffer: 1 << 26 });
-  assert.equal(c.status, 0, c.stderr);
+  const c = runLua53Text(prelude + code);
   const ours = await runSnippet(code);
   assert.equal(ours.error, undefined);
-  const want = c.stdout.split('\n');
+  const want = c.split('\n');
   const got = ours.out.split('\n');
   const lines = code.split('\n');
   for (let i = 0; i < want.length; i++) assert.equal(got[i], want[i], lines[i]);
 });
 
-test('floats print as C\'s "%.14g", ties and all', { skip }, async () => {
-  const rnd = generator(7);
+test('floats print as C\'s "%.14g", ties and all', { skip: skipWithoutLua53 }, async () => {
+  const rnd = seededRandom(7);
   const values: string[] = [];
   for (let i = 0; i < 3000; i++) {
     const k = rnd();
@@ -84,12 +72,9 @@ test('floats print as C\'s "%.14g", ties and all', { skip }, async () => {
       rnd() * 1e16;
     values.push(floatLiteral(x === Math.floor(x) ? x + 0.5 : x));
   }
-  const c = spawnSync('lua5.3', ['-'], {
-    input: values.map((v) => `print(string.format("%.14g", ${v}))`).join('\n') + '\n',
-    encoding: 'utf8',
-  });
+  const c = runLua53Text(values.map((v) => `print(string.format("%.14g", ${v}))`).join('\n') + '\n');
   const ours = await runSnippet(values.map((v) => `print(${v})`).join('\n') + '\n');
-  const want = c.stdout.split('\n');
+  const want = c.split('\n');
   const got = ours.out.split('\n');
   for (let i = 0; i < want.length; i++) assert.equal(got[i], want[i], values[i]);
 });

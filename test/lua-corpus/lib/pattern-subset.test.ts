@@ -6,21 +6,11 @@
 
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { runSnippet } from '../../../src/script/lib/run-snippet.ts';
-
-const skip = spawnSync('lua5.3', ['-v']).status === 0 ? false : 'lua5.3 is not installed';
-
-function generator(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
+import { runLua53Text, seededRandom, skipWithoutLua53 } from './lua53.ts';
 
 function build(): { lines: string[] } {
-  const rnd = generator(99);
+  const rnd = seededRandom(99);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
   const atoms = ['a', 'b', 'c', 'x', '.', '[ab]', '[^a]', '[a-c]', '[0-9]', 'ab', '1'];
   const lines: string[] = [];
@@ -46,15 +36,14 @@ function build(): { lines: string[] } {
   return { lines };
 }
 
-test('whole-match searches agree with lua5.3 on the shared pattern subset', { skip }, async () => {
+test('whole-match searches agree with lua5.3 on the shared pattern subset', { skip: skipWithoutLua53 }, async () => {
   const { lines } = build();
   const code = lines.join('\n') + '\n';
   const prelude = 'local find, match, gsub, gmatch, concat = string.find, string.match, string.gsub, string.gmatch, table.concat\n';
-  const c = spawnSync('lua5.3', ['-'], { input: prelude + code, encoding: 'utf8', maxBuffer: 1 << 24 });
-  assert.equal(c.status, 0, c.stderr);
+  const c = runLua53Text(prelude + code);
   const ours = await runSnippet(code);
   assert.equal(ours.error, undefined);
-  const want = c.stdout.split('\n');
+  const want = c.split('\n');
   const got = ours.out.split('\n');
   for (let i = 0; i < want.length; i++) assert.equal(got[i], want[i], lines[i]);
 });
