@@ -14,7 +14,8 @@ import type { PluginBundle } from '../source/source-ports.ts';
 import { BoxNames, registerAppAdapters, TypedStore, ValueKinds } from '../storage/index.ts';
 import type { StartupHooks } from './ports.ts';
 import { ConfigUrls, ProbeUrls } from './startup-texts.ts';
-import { StandInMainTabsController, StandInPlayerController } from './stand-ins.ts';
+import { StandInMainTabsController } from './stand-ins.ts';
+import { PlayerController } from '../player/index.ts';
 
 export interface AppHookOptions {
   bundle?: () => PluginBundle;
@@ -45,9 +46,9 @@ export function appStartupHooks(options: AppHookOptions = {}): StartupHooks {
     },
     localServer: () => LocalServer.instance,
     playerController: {
-      type: StandInPlayerController,
-      tag: () => StandInPlayerController.tag,
-      create: () => new StandInPlayerController(),
+      type: PlayerController,
+      tag: () => PlayerController.tag,
+      create: () => new PlayerController(),
     },
     configUrls: options.configUrls ?? { primary: () => ConfigUrls.primary, fallback: () => ConfigUrls.fallback },
     probeUrls: options.probeUrls ?? { first: () => ProbeUrls.first, second: () => ProbeUrls.second },

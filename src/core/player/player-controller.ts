@@ -1,0 +1,477 @@
+// The owner of playback: the queue and its store, the current song, the status, the play mode and shuffled
+// order, the speed, the theme colours from the cover, the lyric load and the event stream the song pages read.
+// It never fetches audio: for the current song and its two neighbours it hands the device file sources or
+// caching sources on the proxy's song address.
+import { ControllerBase, EventStream, Observable, logError, AppColors } from '../../platform/index.ts';
+import { cachingSource, fileSource, initMediaSession } from '../../platform/audio/index.ts';
+import type { AudioDevice, AudioPlayer, AudioSource, MediaItem, PlayerState, Pixels } from '../../platform/audio/index.ts';
+import { PrefKeys, ProcessFlags } from '../globals/index.ts';
+import type { Preferences } from '../globals/index.ts';
+import { PlayerMode, PlayerStatus } from '../model/index.ts';
+import type { Song } from '../model/index.ts';
+import { BoxNames, ValueKinds } from '../storage/index.ts';
+import type { TypedStore } from '../storage/index.ts';
+import { AppGlobals } from '../globals/index.ts';
+import { isNullOrEmpty, toStringMap } from '../values/index.ts';
+import { dominantColor } from './palette.ts';
+import { raiseContrast } from './contrast.ts';
+import { nextPlayMode, playerModeFromLabel, playModeIconFor, shuffled } from './play-modes.ts';
+import { PlayerAudioHandler } from './player-audio-handler.ts';
+import { appPlayerDeps } from './player-deps.ts';
+import type { PlayerDeps } from './player-deps.ts';
+import { PlayerTexts } from './player-texts.ts';
+
+export type QueueEntry = [key: string, song: Song];
+
+export const likeEventPrefix = 'updateLike|';
+export const noSongEvent = '-1';
+/** Failures in a row (without playback in between) after which the player stops instead of moving on. */
+export const maxFailuresInARow = 10;
+
+class SongNotInQueue extends Error {}
+
+export class PlayerController extends ControllerBase {
+  static readonly typeName = 'PlayerController';
+  static get tag(): string {
+    return PlayerTexts.tag;
+  }
+
+  readonly queue = new Observable<QueueEntry[]>([]);
+  readonly currentId = new Observable('');
+  readonly currentSong = new Observable<Song | undefined>(undefined);
+  readonly status = new Observable<PlayerStatus>(PlayerStatus.stop);
+  readonly backgroundColor = new Observable<number>(AppColors.text);
+  readonly foregroundColor = new Observable<number>(AppColors.background);
+  readonly playMode = new Observable<PlayerMode>(PlayerMode.shunxu);
+  readonly speed = new Observable(1.0);
+  readonly lyricLoading = new Observable(false);
+  readonly queueRowHeight = new Observable(0);
+  /** Position and duration of the current item for the views, updated as the device reports. */
+  readonly progress = new Observable<{ positionMs: number; durationMs: number }>({ positionMs: 0, durationMs: 0 });
+  /** Song identifiers as they become current; "-1" for none; "updateLike|<id>" when a like changed. */
+  readonly events = new EventStream<string>();
+
+  shuffleOrder: QueueEntry[] = [];
+  pausedByUser = false;
+  failureCount = 0;
+  queueStore!: TypedStore<Song>;
+  favourites!: TypedStore<Song>;
+  lyricStore!: TypedStore<string>;
+  prefs!: Preferences;
+  device!: AudioDevice;
+  audioHandler!: PlayerAudioHandler;
+  /** Songs whose downloaded file failed to play in this run: they play from the proxy instead. */
+  readonly #fileFailed = new Set<string>();
+  readonly deps: PlayerDeps;
+
+  constructor(deps: Partial<PlayerDeps> = {}) {
+    super();
+    this.deps = { ...appPlayerDeps(), ...deps };
+  }
+
+  get audioPlayer(): AudioPlayer {
+    return this.device.player;
+  }
+
+  override view(): Record<string, unknown> {
+    const song = this.currentSong.value;
+    return {
+      currentId: this.currentId.value,
+      currentSong: song ? { ...song.toJson(), cover: this.#coverAddress(song) } : null,
+      status: this.status.value.name,
+      playMode: this.playMode.value.name,
+      playModeLabel: this.playMode.value.label,
+      playModeIcon: playModeIconFor(this.playMode.value),
+      speed: this.speed.value,
+      backgroundColor: this.backgroundColor.value,
+      foregroundColor: this.foregroundColor.value,
+      lyricLoading: this.lyricLoading.value,
+      queue: this.queue.value.map(([key, s]) => ({ key, name: s.name ?? null, singer: s.singer ?? null })),
+      positionMs: this.progress.value.positionMs,
+      durationMs: this.progress.value.durationMs,
+    };
+  }
+
+  async init(): Promise<void> {
+    this.queue.listen(() => this.rebuildShuffleOrder());
+    this.favourites = await this.deps.openStore(BoxNames.favourites, ValueKinds.song);
+    this.queueStore = await this.deps.openStore(BoxNames.playQueue, ValueKinds.song);
+    this.lyricStore = await this.deps.openStore(BoxNames.lyricCache, ValueKinds.text);
+    const stored = await this.queueStore.entries();
+    this.queue.value = stored.filter((entry): entry is QueueEntry => entry[1] !== undefined);
+    this.prefs = this.deps.prefs();
+    this.playMode.value = playerModeFromLabel(this.prefs.getString(PrefKeys.playMode));
+    // The restore above ran before the mode was known.
+    this.rebuildShuffleOrder();
+    this.speed.value = this.prefs.getDouble(PrefKeys.speed) ?? 1.0;
+    this.device = await this.deps.device();
+    await this.audioPlayer.setLoopMode(this.playMode.peek() === PlayerMode.danqu ? 'one' : 'off');
+    void this.audioPlayer.setSpeed(this.speed.peek()).catch((error: unknown) => logError(error));
+    let last = this.prefs.getString(PrefKeys.lastSong);
+    if (last !== undefined && last !== '') {
+      const queue = this.queue.peek();
+      let entry = queue.find(([key]) => key === last);
+      if (!entry && queue.length > 0) {
+        entry = queue[0];
+        last = entry![0];
+      }
+      if (entry) void this.playById(last, { autoplay: false });
+    }
+    this.audioHandler = await initMediaSession({
+      builder: () => this.createAudioHandler(),
+      session: this.device.session,
+      config: {
+        channelId: AppGlobals.notificationChannelId,
+        channelName: AppGlobals.appFolderName,
+        seekStepMs: 10_000,
+      },
+    });
+    this.audioPlayer.positionStream.listen(() => this.#refreshProgress());
+    this.audioPlayer.durationStream.listen(() => this.#refreshProgress());
+  }
+
+  createAudioHandler(): PlayerAudioHandler {
+    return new PlayerAudioHandler(this, this.device);
+  }
+
+  // ---- queue and play path ----
+
+  async playById(id: string, { autoplay = true }: { autoplay?: boolean } = {}): Promise<void> {
+    let song: Song | undefined;
+    try {
+      this.pausedByUser = false;
+      const entry = this.queue.peek().find(([key]) => key === id);
+      if (!entry) throw new SongNotInQueue(PlayerTexts.songNotInQueueMessage);
+      song = entry[1];
+      this.#emit(id);
+      song.isLike = this.favourites.get(id) !== undefined;
+      this.currentId.value = id;
+      if (this.currentSong.peek() === song) this.currentSong.refresh();
+      else this.currentSong.value = song;
+      await this.prefs.setString(PrefKeys.lastSong, id);
+      void this.loadLyric(id);
+      if (!autoplay) return;
+      const sources: AudioSource[] = [];
+      const before = this.previous({ peek: true });
+      if (before) sources.push(this.buildAudioSource(before));
+      const item = this.mediaItem(song);
+      await this.audioHandler.publishMediaItem(item);
+      const current = this.#sourceFor(song, item);
+      if (current.kind === 'caching' && ProcessFlags.audioCacheDir === undefined) {
+        const stop = current.downloadProgress.listen((value) => {
+          if (value < 1) return;
+          stop();
+          void this.rememberCacheDirectory(current.cacheFile());
+        });
+      }
+      sources.push(current);
+      const after = this.next({ peek: true });
+      if (after) sources.push(this.buildAudioSource(after));
+      await this.audioPlayer.clearSources();
+      await this.audioPlayer.addSources(sources);
+      await this.audioPlayer.seek(0, sources.length === 3 ? 1 : sources.indexOf(current));
+      await this.audioPlayer.play();
+    } catch (error) {
+      if (!autoplay) return;
+      if (error instanceof SongNotInQueue) await this.recoverFromError({ concernsCurrent: false });
+      else if (song && song.songID === this.currentId.peek()) {
+        logError(error);
+        await this.recoverFromError();
+      }
+    }
+  }
+
+  /** The media item the session shows for a song. */
+  mediaItem(song: Song): MediaItem {
+    return {
+      id: song.songID,
+      title: isNullOrEmpty(song.name) ? PlayerTexts.defaultSongTitle : song.name!,
+      artist: song.singer,
+      artUri: this.#coverAddress(song),
+      playable: true,
+    };
+  }
+
+  buildAudioSource(song: Song): AudioSource {
+    return this.#sourceFor(song, this.mediaItem(song));
+  }
+
+  #sourceFor(song: Song, item: MediaItem): AudioSource {
+    const file = this.#fileFailed.has(song.songID) ? '' : this.deps.findDownloadedFile(song);
+    if (file !== '') return fileSource(file, item);
+    return this.#cachingSource(song, item);
+  }
+
+  #cachingSource(song: Song, item: MediaItem): AudioSource & { kind: 'caching' } {
+    return cachingSource(this.device.cache, this.deps.songAddress(song), toStringMap(this.deps.source()?.audioHeaders), item);
+  }
+
+  #coverAddress(song: Song): string | undefined {
+    if (!this.device) return undefined;
+    try {
+      const url = isNullOrEmpty(song.pic) ? this.deps.coverAddress(song) : song.pic!;
+      return this.device.imageAddress(url, toStringMap(this.deps.source()?.imageHeaders));
+    } catch {
+      return undefined;
+    }
+  }
+
+  async rememberCacheDirectory(cacheFile: Promise<string>): Promise<void> {
+    try {
+      const dir = await this.deps.findAncestorDir(await cacheFile, PlayerTexts.audioCacheFolderName);
+      if (isNullOrEmpty(dir)) return;
+      ProcessFlags.audioCacheDir = dir;
+      void this.prefs.setString(PrefKeys.audioCacheDir, dir!);
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  /**
+   * A failure of the current song (or of a song that was not queued). The downloaded file is kept: a file
+   * that failed is not played again in this run, the song falls back to the proxy. Past the failure cap the
+   * player stops instead of moving on.
+   */
+  async recoverFromError({ concernsCurrent = true }: { concernsCurrent?: boolean } = {}): Promise<void> {
+    this.failureCount += 1;
+    const song = this.currentSong.peek();
+    if (concernsCurrent && song) {
+      try {
+        const current = this.audioPlayer.sequence[this.audioPlayer.currentIndex ?? -1];
+        if (current?.kind === 'file' && current.tag.id === song.songID) this.#fileFailed.add(song.songID);
+        else await this.#cachingSource(song, this.mediaItem(song)).clearCache();
+      } catch {
+        // Still downloading: nothing to clear.
+      }
+    }
+    this.status.value = PlayerStatus.stop;
+    if (this.failureCount <= maxFailuresInARow) void this.next();
+    else void this.stop();
+  }
+
+  async addToQueue(id: string, song: Song): Promise<void> {
+    this.queue.update((q) => [...q.filter(([key]) => key !== id), [id, song]]);
+    await this.queueStore.set(id, song);
+  }
+
+  async removeFromQueue(id: string): Promise<void> {
+    this.queue.update((q) => q.filter(([key]) => key !== id));
+    await this.queueStore.delete(id);
+    if (id === this.currentId.peek()) {
+      this.currentId.value = '';
+      this.currentSong.value = undefined;
+      const first = this.queue.peek()[0];
+      if (first) void this.playById(first[0], { autoplay: false });
+      await this.stop();
+    }
+    if (this.queue.peek().length === 0) await this.clearQueue();
+  }
+
+  async clearQueue({ resetColours = true }: { resetColours?: boolean } = {}): Promise<void> {
+    this.currentId.value = '';
+    this.currentSong.value = undefined;
+    this.queue.value = [];
+    if (resetColours) this.resetThemeColors();
+    this.#emit(noSongEvent);
+    await this.queueStore.clear();
+    await this.stop();
+  }
+
+  /** The previous entry of the play order; with `peek` only its song, else it plays. */
+  previous(options: { peek: true }): Song | undefined;
+  previous(options?: { peek?: false }): Promise<void>;
+  previous({ peek = false }: { peek?: boolean } = {}): Song | undefined | Promise<void> {
+    return this.#step(-1, peek);
+  }
+
+  next(options: { peek: true }): Song | undefined;
+  next(options?: { peek?: false }): Promise<void>;
+  next({ peek = false }: { peek?: boolean } = {}): Song | undefined | Promise<void> {
+    return this.#step(1, peek);
+  }
+
+  #step(direction: 1 | -1, peek: boolean): Song | undefined | Promise<void> {
+    const current = this.currentId.peek();
+    const queue = this.queue.peek();
+    if (current === '' || queue.length === 0) return peek ? undefined : Promise.resolve();
+    if (this.playMode.peek() === PlayerMode.suiji && this.shuffleOrder.length !== queue.length) this.rebuildShuffleOrder();
+    const order = this.playMode.peek() === PlayerMode.suiji ? this.shuffleOrder : queue;
+    const i = order.findIndex(([key]) => key === current);
+    let at: number;
+    if (i < 0) at = 0;
+    else if (direction < 0) at = i - 1 < 0 ? order.length - 1 : i - 1;
+    else at = i + 1 >= order.length ? 0 : i + 1;
+    const entry = order[at];
+    if (!entry) return peek ? undefined : Promise.resolve();
+    return peek ? entry[1] : this.playById(entry[0]);
+  }
+
+  // ---- transport ----
+
+  async pause(): Promise<void> {
+    try {
+      this.pausedByUser = true;
+      await this.audioPlayer.pause();
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  async resume(): Promise<void> {
+    try {
+      this.pausedByUser = false;
+      await this.audioPlayer.play();
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  async stop(): Promise<void> {
+    try {
+      this.pausedByUser = false;
+      await this.audioPlayer.stop();
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  async seekToMs(ms: number): Promise<void> {
+    await this.audioPlayer.seek(Math.max(0, Math.trunc(Number(ms)) || 0));
+    if (!this.audioPlayer.playing) await this.resume();
+  }
+
+  durationMs(): number {
+    if (!this.pausedByUser && this.status.peek() === PlayerStatus.stop) return 0;
+    return Math.trunc(this.audioPlayer.duration ?? 0);
+  }
+
+  positionMs(): number {
+    if (!this.pausedByUser && this.status.peek() === PlayerStatus.stop) return 0;
+    return Math.min(this.durationMs(), Math.trunc(this.audioPlayer.position));
+  }
+
+  async advanceAfterEnd(): Promise<void> {
+    this.status.value = PlayerStatus.stop;
+    await this.next();
+  }
+
+  async applyPlayerState(state: PlayerState): Promise<void> {
+    if (state.processingState === 'loading' || state.processingState === 'buffering') this.status.value = PlayerStatus.loading;
+    else this.status.value = state.playing ? PlayerStatus.playing : PlayerStatus.stop;
+    this.#refreshProgress();
+  }
+
+  // ---- modes ----
+
+  async cyclePlayMode(): Promise<void> {
+    const mode = nextPlayMode(this.playMode.peek());
+    this.playMode.value = mode;
+    if (mode === PlayerMode.suiji) this.rebuildShuffleOrder();
+    await this.prefs.setString(PrefKeys.playMode, mode.label);
+    await this.audioPlayer.setLoopMode(mode === PlayerMode.danqu ? 'one' : 'off');
+  }
+
+  playModeIcon(): string {
+    return playModeIconFor(this.playMode.peek());
+  }
+
+  /** In shuffle mode the order is a fresh uniform permutation of the queue; otherwise it is left alone. */
+  rebuildShuffleOrder(): void {
+    if (this.playMode.peek() !== PlayerMode.suiji) return;
+    this.shuffleOrder = shuffled(this.queue.peek(), this.deps.random);
+  }
+
+  // ---- likes, speed, colours, lyric ----
+
+  async toggleLike(): Promise<void> {
+    const song = this.currentSong.peek();
+    if (!song) return;
+    if (song.isLike) {
+      song.isLike = false;
+      this.currentSong.refresh();
+      this.deps.showToast(PlayerTexts.likeRemovedToast, 2000);
+      await this.favourites.delete(song.songID);
+    } else {
+      song.isLike = true;
+      this.currentSong.refresh();
+      this.deps.showToast(PlayerTexts.likeAddedToast, 2000);
+      await this.favourites.set(song.songID, song);
+    }
+    this.#emit(likeEventPrefix + song.songID);
+  }
+
+  async setSpeed(x: number): Promise<void> {
+    const speed = Number(x);
+    if (!Number.isFinite(speed) || speed <= 0) return;
+    this.speed.value = speed;
+    await this.prefs.setDouble(PrefKeys.speed, speed);
+    await this.audioPlayer.setSpeed(speed);
+  }
+
+  /**
+   * Colours from the current cover: given as pixels, or as an address (none: the current song's cover) that the
+   * device decodes at 100 design units square.
+   */
+  async updateThemeColorsFromCover(image?: Pixels | string): Promise<void> {
+    try {
+      let pixels: Pixels | undefined;
+      if (typeof image === 'object') pixels = image;
+      else {
+        const song = this.currentSong.peek();
+        const address = image ?? (song ? this.#coverAddress(song) : undefined);
+        pixels = address ? await this.device.coverPixels(address, Math.trunc(this.deps.coverSampleSize())) : undefined;
+      }
+      const dominant = pixels ? dominantColor(pixels) : undefined;
+      const raised = dominant === undefined ? undefined : raiseContrast(dominant, AppColors.text);
+      if (raised === undefined) return this.resetThemeColors();
+      this.backgroundColor.value = raised;
+      this.foregroundColor.value = AppColors.text;
+    } catch (error) {
+      logError(error);
+      this.resetThemeColors();
+    }
+  }
+
+  resetThemeColors(): void {
+    if (this.backgroundColor.peek() === AppColors.text && this.foregroundColor.peek() === AppColors.background) return;
+    this.backgroundColor.value = AppColors.text;
+    this.foregroundColor.value = AppColors.background;
+  }
+
+  async loadLyric(id: string): Promise<void> {
+    this.lyricLoading.value = true;
+    try {
+      const song = this.currentSong.peek();
+      if (song && isNullOrEmpty(song.lyric)) {
+        let lyric: string | undefined;
+        if (this.lyricStore.containsKey(id)) lyric = this.lyricStore.get(id);
+        else {
+          lyric = await this.deps.source()?.getLyric(id);
+          if (!isNullOrEmpty(lyric)) await this.lyricStore.set(id, lyric!);
+        }
+        if (this.currentId.peek() === id) {
+          const now = this.currentSong.peek();
+          if (now) {
+            now.lyric = lyric;
+            this.currentSong.refresh();
+          }
+        }
+      }
+    } catch (error) {
+      logError(error);
+    } finally {
+      this.lyricLoading.value = false;
+    }
+  }
+
+  #refreshProgress(): void {
+    const next = { positionMs: this.positionMs(), durationMs: this.durationMs() };
+    const now = this.progress.peek();
+    if (now.positionMs !== next.positionMs || now.durationMs !== next.durationMs) this.progress.value = next;
+  }
+
+  /** Listeners hear events after the operation that added them has gone on. */
+  #emit(event: string): void {
+    queueMicrotask(() => this.events.emit(event));
+  }
+}
