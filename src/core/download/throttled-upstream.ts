@@ -19,12 +19,16 @@ export interface Resource {
   claimedStart?: number;
   /** The GET body is this much longer than the announced length. */
   extraBytes?: number;
+  /** Called as soon as a GET answer has been handed to the socket. */
+  afterBody?: () => void;
 }
 
 export interface SeenRequest {
   method: string;
   path: string;
   range: string | undefined;
+  /** The whole answer has been handed to the socket. */
+  finished: boolean;
 }
 
 export interface ThrottledUpstream {
@@ -46,7 +50,11 @@ export async function startThrottledUpstream(): Promise<ThrottledUpstream> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const range = req.headers.range;
-    seen.push({ method: req.method ?? '', path, range });
+    const entry: SeenRequest = { method: req.method ?? '', path, range, finished: false };
+    seen.push(entry);
+    res.once('finish', () => {
+      entry.finished = true;
+    });
     const r = resources.get(path);
     if (!r) {
       res.writeHead(404).end();
@@ -89,7 +97,7 @@ export async function startThrottledUpstream(): Promise<ThrottledUpstream> {
         }
         if (r.delayMs) await new Promise((resolve) => setTimeout(resolve, r.delayMs));
       }
-      res.end();
+      res.end(r.afterBody);
     } finally {
       active--;
     }
