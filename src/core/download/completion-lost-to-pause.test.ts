@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { DownloadStatus } from '../model/index.ts';
 import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
-import { startThrottledUpstream } from './throttled-upstream.ts';
+import { withUpstream } from './throttled-upstream.ts';
 
 /** Blocks the event loop, so the worker's messages queue up unread. */
 function blockUntil(condition: () => boolean, extraMs: number): void {
@@ -14,8 +14,7 @@ function blockUntil(condition: () => boolean, extraMs: number): void {
 }
 
 test('a download that completes while it is being paused stays completed', async () => {
-  const upstream = await startThrottledUpstream();
-  try {
+  await withUpstream(async (upstream) => {
     await withDownloadEnv(async (env) => {
       const manager = await env.manager({ progressIntervalMs: 100 });
       for (let round = 0; round < 3; round++) {
@@ -41,7 +40,5 @@ test('a download that completes while it is being paused stays completed', async
         assert.equal(manager.taskStore.get(task.id)?.status, DownloadStatus.completed);
       }
     });
-  } finally {
-    await upstream.close();
-  }
+  });
 });

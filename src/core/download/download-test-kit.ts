@@ -110,3 +110,5 @@ export function randomBody(length: number): Uint8Array {
   }
   return out;
 }
+
+export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -68,9 +68,12 @@ export class DownloadWorker {
       progressIntervalMs: this.options.progressIntervalMs,
       timeoutMs: this.options.netTimeoutMs,
     };
-    const worker = new Worker(BOOT_URL, { workerData: data, transferList: [port2], execArgv: [] });
+    const worker = new Worker(BOOT_URL, { workerData: data, transferList: [port2], execArgv: [], stderr: true });
     this.workerHandle = worker;
     worker.on('error', (error) => logError(error, error.stack));
+    // The worker's error reports reach this side's error sink rather than the console.
+    worker.stderr.setEncoding('utf8');
+    worker.stderr.on('data', (text: string) => logError(text.trimEnd()));
     await new Promise<void>((resolve) => {
       worker.once('online', resolve);
       worker.once('exit', () => {

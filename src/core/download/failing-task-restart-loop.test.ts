@@ -2,14 +2,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { collectErrors } from '../../platform/index.ts';
 import { DownloadStatus } from '../model/index.ts';
-import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
-import { startThrottledUpstream } from './throttled-upstream.ts';
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+import { randomBody, sleep, waitFor, withDownloadEnv } from './download-test-kit.ts';
+import { withUpstream } from './throttled-upstream.ts';
 
 test('failing tasks are not restarted over and over; a later start by the user tries again', async () => {
-  const upstream = await startThrottledUpstream();
-  try {
+  await withUpstream(async (upstream) => {
     await collectErrors(() =>
       withDownloadEnv(async (env) => {
         const manager = await env.manager({ progressIntervalMs: 100 });
@@ -39,7 +36,5 @@ test('failing tasks are not restarted over and over; a later start by the user t
         assert.equal(gets('/bad0'), 2);
       }),
     );
-  } finally {
-    await upstream.close();
-  }
+  });
 });

@@ -9,11 +9,10 @@ import { DownloadStatus, Song } from '../model/index.ts';
 import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
 import { newDownloadTask } from './new-download-task.ts';
 import { isInsideFolder } from './task-files.ts';
-import { startThrottledUpstream } from './throttled-upstream.ts';
+import { withUpstream } from './throttled-upstream.ts';
 
 test('a task whose path leaves the download folder fails without a request and deletes nothing outside', async () => {
-  const upstream = await startThrottledUpstream();
-  try {
+  await withUpstream(async (upstream) => {
     await withDownloadEnv(async (env) => {
       const manager = await env.manager({ progressIntervalMs: 100 });
       const url = upstream.serve('/x', { body: randomBody(1000) });
@@ -32,9 +31,7 @@ test('a task whose path leaves the download folder fails without a request and d
       assert.equal(upstream.seen.length, 0);
       assert.equal(existsSync(outside), true);
     });
-  } finally {
-    await upstream.close();
-  }
+  });
 });
 
 test('new tasks name their file from cleaned texts inside the download folder', () => {

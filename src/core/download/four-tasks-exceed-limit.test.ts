@@ -2,19 +2,10 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DownloadStatus } from '../model/index.ts';
 import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
-import { startThrottledUpstream } from './throttled-upstream.ts';
+import { withUpstream } from './throttled-upstream.ts';
 import type { ThrottledUpstream } from './throttled-upstream.ts';
 
 const { caozuozhong, completed, downloading, pauseed, waiting } = DownloadStatus;
-
-async function withUpstream(body: (upstream: ThrottledUpstream) => Promise<void>): Promise<void> {
-  const upstream = await startThrottledUpstream();
-  try {
-    await body(upstream);
-  } finally {
-    await upstream.close();
-  }
-}
 
 test('four tasks run three at a time; the fourth waits for a free slot', async () => {
   await withUpstream(async (upstream) => {

@@ -4,16 +4,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { DownloadStatus } from '../model/index.ts';
-import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
+import { randomBody, sleep, waitFor, withDownloadEnv } from './download-test-kit.ts';
 import { tempFilePath } from './task-files.ts';
-import { startThrottledUpstream } from './throttled-upstream.ts';
+import { withUpstream } from './throttled-upstream.ts';
 
 const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 test('paused and resumed: the range asks for the remaining bytes, the file matches, reports keep their interval', async () => {
-  const upstream = await startThrottledUpstream();
-  try {
+  await withUpstream(async (upstream) => {
     await withDownloadEnv(async (env) => {
       const body = randomBody(300_000);
       const url = upstream.serve('/song', { body, chunkSize: 8192, delayMs: 15 });
@@ -60,14 +57,11 @@ test('paused and resumed: the range asks for the remaining bytes, the file match
       assert.equal(manager.lyricStore.get(task.id), '[00:01.00]lyric of s1');
       assert.deepEqual((await manager.listTasks(true)).map((t) => t.id), [task.id]);
     });
-  } finally {
-    await upstream.close();
-  }
+  });
 });
 
 test('with the real interval, progress comes at most once a second', async () => {
-  const upstream = await startThrottledUpstream();
-  try {
+  await withUpstream(async (upstream) => {
     await withDownloadEnv(async (env) => {
       const body = randomBody(250_000);
       // About 2.3 s in all.
@@ -81,7 +75,5 @@ test('with the real interval, progress comes at most once a second', async () =>
       for (let i = 1; i < reports.length; i++) assert.ok(reports[i]!.at - reports[i - 1]!.at >= 800);
       assert.equal(sha256(await readFile(task.filePath)), sha256(body));
     });
-  } finally {
-    await upstream.close();
-  }
+  });
 });

@@ -4,15 +4,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { DownloadStatus } from '../model/index.ts';
-import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
+import { randomBody, sleep, waitFor, withDownloadEnv } from './download-test-kit.ts';
 import { tempFilePath } from './task-files.ts';
-import { startThrottledUpstream } from './throttled-upstream.ts';
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+import { withUpstream } from './throttled-upstream.ts';
 
 test('after a host restart, running tasks come back paused and nothing downloads until started', async () => {
-  const upstream = await startThrottledUpstream();
-  try {
+  await withUpstream(async (upstream) => {
     await withDownloadEnv(async (env) => {
       const bodies = [randomBody(150_000), randomBody(150_001), randomBody(3000)];
       const tasks = bodies.map((body, i) =>
@@ -59,7 +56,5 @@ test('after a host restart, running tasks come back paused and nothing downloads
         assert.equal(existsSync(tempFilePath(t.filePath)), false);
       }
     });
-  } finally {
-    await upstream.close();
-  }
+  });
 });

@@ -119,3 +119,13 @@ export async function startThrottledUpstream(): Promise<ThrottledUpstream> {
     close: () => server.close(),
   };
 }
+
+/** Runs `body` with a fresh upstream and closes it afterwards. */
+export async function withUpstream(body: (upstream: ThrottledUpstream) => Promise<void>): Promise<void> {
+  const upstream = await startThrottledUpstream();
+  try {
+    await body(upstream);
+  } finally {
+    await upstream.close();
+  }
+}
