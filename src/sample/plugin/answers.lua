@@ -13,6 +13,13 @@ function Answer.list(items)
   return Answer.json(items)
 end
 
+-- The items of an upstream list, each through `map`; an absent list gives none.
+function Answer.each(list, map)
+  local out = {}
+  for _, item in ipairs(list or {}) do out[#out + 1] = map(item) end
+  return out
+end
+
 function Answer.song(track, withPic)
   local song = { songId = track.id, name = track.title, singer = track.artist }
   if withPic then song.pic = track.cover end
@@ -20,9 +27,7 @@ function Answer.song(track, withPic)
 end
 
 function Answer.songs(tracks, withPic)
-  local out = {}
-  for _, track in ipairs(tracks or {}) do out[#out + 1] = Answer.song(track, withPic) end
-  return out
+  return Answer.each(tracks, function(track) return Answer.song(track, withPic) end)
 end
 
 function Answer.playlist(card)
@@ -30,9 +35,7 @@ function Answer.playlist(card)
 end
 
 function Answer.playlists(cards)
-  local out = {}
-  for _, card in ipairs(cards or {}) do out[#out + 1] = Answer.playlist(card) end
-  return out
+  return Answer.each(cards, Answer.playlist)
 end
 
 function Answer.singer(card)
@@ -40,7 +43,5 @@ function Answer.singer(card)
 end
 
 function Answer.singers(cards)
-  local out = {}
-  for _, card in ipairs(cards or {}) do out[#out + 1] = Answer.singer(card) end
-  return out
+  return Answer.each(cards, Answer.singer)
 end

@@ -21,10 +21,9 @@ end
 
 function home()
   local data = Upstream.json("/api/home")
-  local banners = {}
-  for _, card in ipairs(data.banners or {}) do
-    banners[#banners + 1] = { playlistId = card.id, playlistName = card.title, pic = card.cover }
-  end
+  local banners = Answer.each(data.banners, function(card)
+    return { playlistId = card.id, playlistName = card.title, pic = card.cover }
+  end)
   return Answer.json({ banners = banners, recommended = Answer.playlists(data.picks) })
 end
 
@@ -37,9 +36,7 @@ function tagGroups()
   local data = Upstream.json("/api/tags")
   local groups = {}
   for _, group in ipairs(data.groups or {}) do
-    local tags = {}
-    for _, tag in ipairs(group.tags or {}) do tags[#tags + 1] = { name = tag.name, tagId = tag.id } end
-    groups[group.name] = tags
+    groups[group.name] = Answer.each(group.tags, function(tag) return { name = tag.name, tagId = tag.id } end)
   end
   return Answer.json(groups)
 end
@@ -53,24 +50,18 @@ function sections()
   local data = Upstream.json("/api/sections")
   local out = {}
   for _, section in ipairs(data.sections or {}) do
-    local tiles = {}
-    for _, tile in ipairs(section.tiles or {}) do
-      tiles[#tiles + 1] = { sectionId = tile.id, name = tile.name, pic = tile.cover }
-    end
-    out[section.title] = tiles
+    out[section.title] = Answer.each(section.tiles, function(tile)
+      return { sectionId = tile.id, name = tile.name, pic = tile.cover }
+    end)
   end
   return Answer.json({ sections = out, order = data.order or {} })
 end
 
 function singerFilters()
   local data = Upstream.json("/api/singer-filters")
-  local groups = {}
-  for _, group in ipairs(data.groups or {}) do
-    local options = {}
-    for _, option in ipairs(group) do options[#options + 1] = { name = option.label, parameter = option.value } end
-    groups[#groups + 1] = options
-  end
-  return Answer.list(groups)
+  return Answer.list(Answer.each(data.groups, function(group)
+    return Answer.each(group, function(option) return { name = option.label, parameter = option.value } end)
+  end))
 end
 
 -- The chosen options arrive as Base64 of their JSON list; each option's parameter is a name=value pair.
@@ -100,13 +91,11 @@ function searchSongs(keyword, page)
 end
 
 function searchPlaylists(keyword, page)
-  local out = {}
-  for _, card in ipairs(search("playlist", keyword, page).items or {}) do
+  return Answer.list(Answer.each(search("playlist", keyword, page).items, function(card)
     local item = Answer.playlist(card)
     item.songCount = card.trackCount
-    out[#out + 1] = item
-  end
-  return Answer.list(out)
+    return item
+  end))
 end
 
 function searchSingers(keyword, page)
@@ -123,14 +112,12 @@ end
 
 function comments(songId, page)
   local data = Upstream.json("/api/comments/" .. Upstream.part(songId) .. "?page=" .. Upstream.page(page))
-  local out = {}
-  for _, c in ipairs(data.items or {}) do
+  return Answer.list(Answer.each(data.items, function(c)
     local item = { name = c.user.nick, avatar = c.user.avatar, content = c.text, time = c.time }
     if c.replyTo ~= nil then
       item.replyName = c.replyTo.nick
       item.replyContent = c.replyTo.text
     end
-    out[#out + 1] = item
-  end
-  return Answer.list(out)
+    return item
+  end))
 end
