@@ -134,3 +134,10 @@ test('__call: a function handler receives the value first; a table handler is no
   assert.equal(await L.pcall(0, 0), 2);
   assert.deepEqual(L.stack.slots, ['Exception: not function!']);
 });
+
+test('a host function that answers no count fails with an index error, not a crash', async () => {
+  const L = new LuaState();
+  L.pushHostFunction((() => undefined) as unknown as () => number);
+  assert.equal(await L.pcall(0, 0), 2);
+  assert.match(String(L.get(-1)), /index out of range/);
+});

@@ -661,9 +661,9 @@ export class LuaState {
       if (this.stack === hf) noteError(this, e);
       throw e;
     }
-    if (typeof n === 'number') {
+    if (typeof n !== 'object' || n === null) {
       this.nCcalls--;
-      finishHost(this, hf, n);
+      finishHost(this, hf, n); // a count, or an index error for anything else
       return;
     }
     return n.then(

@@ -138,8 +138,8 @@ function startHost(
   hf.retNeg = neg;
   L.stack = hf;
   const n = fn.hostFunction!(L);
-  if (typeof n === 'number') {
-    finishHost(L, hf, n);
+  if (typeof n !== 'object' || n === null) {
+    finishHost(L, hf, n); // a count, or an index error for anything else
     return DONE;
   }
   pendingHost = hf;
