@@ -9,11 +9,11 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname } from 'node:path';
-import { Readable, PassThrough } from 'node:stream';
+import { PassThrough } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import type { AudioCache } from './audio-cache.ts';
 import { parseRange } from './byte-range.ts';
+import { upstreamGet } from './upstream-get.ts';
 
 export type MediaEntry =
   | { kind: 'file'; path: string }
@@ -129,54 +129,50 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, path: string
   await pipeline(createReadStream(path, range ? { start: range.start, end: range.end } : {}), res).catch(() => res.destroy());
 }
 
-async function fetchUpstream(req: IncomingMessage, url: string, headers: Readonly<Record<string, string>> | undefined, extra: Record<string, string>): Promise<{ response: Response; abort: AbortController }> {
+function fetchUpstream(req: IncomingMessage, url: string, headers: Readonly<Record<string, string>> | undefined, extra: Record<string, string>): Promise<IncomingMessage> {
   const abort = new AbortController();
   req.once('close', () => abort.abort());
-  const response = await fetch(url, {
-    method: req.method === 'HEAD' ? 'HEAD' : 'GET',
-    headers: { ...headers, ...extra },
-    redirect: 'follow',
-    signal: abort.signal,
-  });
-  return { response, abort };
+  return upstreamGet(url, { ...headers, ...extra }, { method: req.method === 'HEAD' ? 'HEAD' : 'GET', signal: abort.signal });
 }
 
-function pickHeaders(response: Response): Record<string, string> {
+function pickHeaders(response: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of relayedHeaders) {
-    const value = response.headers.get(name);
-    if (value !== null) out[name] = value;
+    const value = response.headers[name];
+    if (typeof value === 'string') out[name] = value;
   }
   return out;
 }
 
-/** Whether an answer carries the whole body, so it can fill the cache. */
-function wholeBody(response: Response): number | undefined {
-  const length = Number(response.headers.get('content-length') ?? NaN);
-  if (response.status === 200) return Number.isFinite(length) ? length : 0;
-  const range = /^bytes 0-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
-  if (response.status === 206 && range && Number(range[1]) + 1 === Number(range[2])) return Number(range[2]);
+/** The whole body's length (0 when unknown) when an answer carries the whole body, so it can fill the cache. */
+function wholeBody(response: IncomingMessage): number | undefined {
+  const length = Number(response.headers['content-length'] ?? NaN);
+  if (response.statusCode === 200) return Number.isFinite(length) ? length : 0;
+  const range = /^bytes 0-(\d+)\/(\d+)$/.exec(response.headers['content-range'] ?? '');
+  if (response.statusCode === 206 && range && Number(range[1]) + 1 === Number(range[2])) return Number(range[2]);
   return undefined;
 }
 
 async function relayStream(req: IncomingMessage, res: ServerResponse, entry: Extract<MediaEntry, { kind: 'stream' }>): Promise<void> {
   const extra: Record<string, string> = {};
   if (typeof req.headers.range === 'string') extra.range = req.headers.range;
-  let upstream: Awaited<ReturnType<typeof fetchUpstream>>;
+  let response: IncomingMessage;
   try {
-    upstream = await fetchUpstream(req, entry.url, entry.headers, extra);
+    response = await fetchUpstream(req, entry.url, entry.headers, extra);
   } catch {
     if (!res.headersSent) res.writeHead(502).end();
     return;
   }
-  const { response } = upstream;
-  res.writeHead(response.status, pickHeaders(response));
-  if (!response.body || req.method === 'HEAD') return void res.end();
-  const body = Readable.fromWeb(response.body as WebReadableStream<Uint8Array>);
-  const total = response.ok ? wholeBody(response) : undefined;
+  const status = response.statusCode ?? 502;
+  res.writeHead(status, pickHeaders(response));
+  if (req.method === 'HEAD') {
+    response.resume();
+    return void res.end();
+  }
+  const total = status >= 200 && status < 300 ? wholeBody(response) : undefined;
   const writer = entry.cache && total !== undefined ? await entry.cache.beginWrite(entry.url).catch(() => undefined) : undefined;
   if (!writer || !entry.cache) {
-    await pipeline(body, res).catch(() => res.destroy());
+    await pipeline(response, res).catch(() => res.destroy());
     return;
   }
   const progress = entry.cache.progressOf(entry.url);
@@ -192,7 +188,7 @@ async function relayStream(req: IncomingMessage, res: ServerResponse, entry: Ext
     }
   });
   try {
-    await Promise.all([pipeline(body, tee, res), pipeline(tee, file)]);
+    await Promise.all([pipeline(response, tee, res), pipeline(tee, file)]);
     if (total && received !== total) throw new Error('short body');
     await writer.finish();
   } catch {
@@ -203,20 +199,22 @@ async function relayStream(req: IncomingMessage, res: ServerResponse, entry: Ext
 }
 
 async function relayImage(req: IncomingMessage, res: ServerResponse, entry: Extract<MediaEntry, { kind: 'image' }>): Promise<void> {
-  let upstream: Awaited<ReturnType<typeof fetchUpstream>>;
+  let response: IncomingMessage;
   try {
-    upstream = await fetchUpstream(req, entry.url, entry.headers, {});
+    response = await fetchUpstream(req, entry.url, entry.headers, {});
   } catch {
     if (!res.headersSent) res.writeHead(502).end();
     return;
   }
-  const { response } = upstream;
   const headers = pickHeaders(response);
   delete headers['content-range'];
   delete headers['accept-ranges'];
   // The face reads the pixels of covers for the theme colours, so the canvas must stay untainted.
   headers['access-control-allow-origin'] = '*';
-  res.writeHead(response.status, headers);
-  if (!response.body || req.method === 'HEAD') return void res.end();
-  await pipeline(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>), res).catch(() => res.destroy());
+  res.writeHead(response.statusCode ?? 502, headers);
+  if (req.method === 'HEAD') {
+    response.resume();
+    return void res.end();
+  }
+  await pipeline(response, res).catch(() => res.destroy());
 }

@@ -1,0 +1,224 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { IncomingHttpHeaders, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { BoxDatabase } from '../../src/store/index.ts';
+import { faceLink } from '../../src/platform/face-link.ts';
+import { startFaceAudioDevice } from '../../src/platform/audio/index.ts';
+import type { AudioDevice } from '../../src/platform/audio/index.ts';
+import { findAncestorDir } from '../../src/core/files/index.ts';
+import { MemoryPreferences, ProcessFlags } from '../../src/core/globals/index.ts';
+import { PlayerStatus, Song } from '../../src/core/model/index.ts';
+import { PlayerController } from '../../src/core/player/index.ts';
+import { PlayerTexts } from '../../src/core/player/player-texts.ts';
+import { LocalServer } from '../../src/core/server/index.ts';
+import { registerAppAdapters, TypedStore } from '../../src/core/storage/index.ts';
+import type { FaceHarness } from './harness.ts';
+import { browserSkipReason, startFaceHarness } from './harness.ts';
+
+const skip = browserSkipReason();
+
+/** A sine tone as 8 kHz 8-bit mono WAV. */
+function toneWav(seconds: number, hz: number): Buffer {
+  const rate = 8000;
+  const data = Buffer.alloc(Math.round(rate * seconds));
+  for (let i = 0; i < data.length; i++) data[i] = 128 + Math.round(60 * Math.sin((2 * Math.PI * hz * i) / rate));
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A solid red square as PNG. */
+function solidPng(size: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
+  const raw = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const redPng = solidPng(64, [255, 0, 0]);
+const ids = ['t1', 't2', 't3'];
+const tones = new Map(ids.map((id, i) => [id, toneWav(2.2, 330 + 110 * i)]));
+const upstreamSeen: IncomingHttpHeaders[] = [];
+
+let h: FaceHarness;
+let upstream: Server;
+let proxy: LocalServer;
+let device: AudioDevice;
+let db: BoxDatabase;
+let dir: string;
+let player: PlayerController;
+
+before(async () => {
+  if (skip) return;
+  dir = mkdtempSync(join(tmpdir(), 'player-browser-'));
+  // The songs' real addresses: byte ranges, and the plug-in's audio header required.
+  upstream = createServer((req, res) => {
+    // The proxy relays covers without headers: the browser finds the type from the bytes.
+    if (req.url === '/cover.png') return void res.writeHead(200).end(redPng);
+    upstreamSeen.push(req.headers);
+    const wav = tones.get(/\/(\w+)\.wav$/.exec(req.url ?? '')?.[1] ?? '');
+    if (!wav || req.headers['x-plugin'] !== 'audio') return void res.writeHead(404).end();
+    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    if (!range) return void res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length, 'Accept-Ranges': 'bytes' }).end(wav);
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
+    res.writeHead(206, {
+      'Content-Type': 'audio/wav',
+      'Content-Length': end - start + 1,
+      'Content-Range': `bytes ${start}-${end}/${wav.length}`,
+      'Accept-Ranges': 'bytes',
+    });
+    res.end(wav.subarray(start, end + 1));
+  });
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  const upstreamBase = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+  proxy = new LocalServer({
+    port: 0,
+    log: () => {},
+    resolver: () => ({
+      resolveSongUrl: async (id) => `${upstreamBase}/${id}.wav`,
+      resolveCoverUrl: async () => `${upstreamBase}/cover.png`,
+    }),
+  });
+  await proxy.start();
+
+  h = await startFaceHarness(() => {});
+  // Records the page's Media Session handlers, so the test can press the notification's buttons.
+  await h.launched.context.addInitScript(() => {
+    const handlers: Record<string, (details: object) => void> = {};
+    (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
+    const original = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (action, handler) {
+      if (handler) handlers[action] = handler as (details: object) => void;
+      return original.call(this, action, handler);
+    };
+  });
+  await h.page.reload();
+  await waitFor(() => faceLink.connected, 'the face connects');
+
+  db = new BoxDatabase();
+  await db.initForApp(join(dir, 'boxes'));
+  ProcessFlags.adaptersRegistered = false;
+  registerAppAdapters(db);
+  device = await startFaceAudioDevice({ link: faceLink, cacheDir: join(dir, 'tmp', PlayerTexts.audioCacheFolderName) });
+  player = new PlayerController({
+    openStore: (name, kind) => TypedStore.open(name, kind, db),
+    prefs: () => new MemoryPreferences(),
+    device: async () => device,
+    songAddress: (song) => proxy.songUrl(song.songID, 1),
+    coverAddress: (song) => proxy.coverUrl(song.songID),
+    source: () => ({ audioHeaders: new Map([['x-plugin', 'audio']]), imageHeaders: undefined, getLyric: async () => undefined }),
+    findDownloadedFile: () => '',
+    findAncestorDir,
+    showToast: () => {},
+  });
+  await player.init();
+  for (const [i, id] of ids.entries()) await player.addToQueue(id, new Song({ songID: id, name: `Tone ${i + 1}`, singer: 'Generator' }));
+});
+
+after(async () => {
+  if (skip) return;
+  await player.stop();
+  await h.close();
+  await device.close();
+  await proxy.stop();
+  upstream.close();
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const sessionTitle = (): Promise<string | undefined> => h.page.evaluate(() => navigator.mediaSession.metadata?.title);
+const press = (action: string): Promise<void> =>
+  h.page.evaluate((a) => (window as unknown as { mediaHandlers: Record<string, (d: object) => void> }).mediaHandlers[a]!({ action: a }), action);
+
+test('a queue of tones plays through the proxy and moves on by itself; the session follows; its buttons act', { skip }, async () => {
+  void player.playById('t1');
+  await waitFor(() => player.status.peek() === PlayerStatus.playing, 't1 plays');
+  assert.equal(await sessionTitle(), 'Tone 1');
+  assert.equal(device.player.duration, 2200);
+  // No tap: the end of the first tone starts the second.
+  await waitFor(() => player.currentId.peek() === 't2' && player.status.peek() === PlayerStatus.playing, 't2 plays on its own', 8000);
+  await waitForAsync(async () => (await sessionTitle()) === 'Tone 2', 'the title follows');
+  assert.ok(upstreamSeen.every((headers) => headers['x-plugin'] === 'audio'));
+  assert.ok(upstreamSeen.some((headers) => headers.range !== undefined), 'the browser asked for byte ranges');
+
+  await press('nexttrack');
+  await waitFor(() => player.currentId.peek() === 't3' && player.status.peek() === PlayerStatus.playing, 'next plays t3');
+  await waitForAsync(async () => (await sessionTitle()) === 'Tone 3', 'the title follows next');
+  await waitFor(() => device.player.position > 100, 't3 moves');
+
+  await press('pause');
+  await waitFor(() => player.pausedByUser && !device.player.playing, 'paused');
+  const pausedAt = device.player.position;
+  await new Promise((r) => setTimeout(r, 300));
+  assert.ok(Math.abs(device.player.position - pausedAt) < 50, 'the position holds while paused');
+  assert.equal(await h.page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
+
+  await press('play');
+  await waitFor(() => player.status.peek() === PlayerStatus.playing && device.player.position > pausedAt + 100, 'plays on from the pause');
+  assert.equal(player.currentId.peek(), 't3');
+
+  // The cover comes through the image route; the face decodes it for the theme colours.
+  assert.match((await h.page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src)) ?? '', /\/image\//);
+  await player.updateThemeColorsFromCover();
+  assert.equal(player.backgroundColor.peek().toString(16), 'fffaebeb');
+  assert.deepEqual(h.pageErrors, []);
+});
+
+async function waitFor(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+async function waitForAsync(check: () => Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
