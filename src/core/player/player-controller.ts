@@ -62,6 +62,7 @@ export class PlayerController extends ControllerBase {
   audioHandler!: PlayerAudioHandler;
   /** Songs whose downloaded file failed to play in this run: they play from the proxy instead. */
   readonly #fileFailed = new Set<string>();
+  #started = false;
   readonly deps: PlayerDeps;
 
   constructor(deps: Partial<PlayerDeps> = {}) {
@@ -93,6 +94,8 @@ export class PlayerController extends ControllerBase {
   }
 
   async init(): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
     this.queue.listen(() => this.rebuildShuffleOrder());
     this.favourites = await this.deps.openStore(BoxNames.favourites, ValueKinds.song);
     this.queueStore = await this.deps.openStore(BoxNames.playQueue, ValueKinds.song);

@@ -3,16 +3,8 @@
 // Each load has a number, and the face tags its events with it, so events of an earlier source are dropped.
 import type { DeviceEvent, FaceLink } from '../face-link.ts';
 import { logError } from '../errors.ts';
-import { EventStream } from '../observable.ts';
-import type {
-  AudioPlayer,
-  AudioSource,
-  LoopMode,
-  PlaybackEvent,
-  PlayerError,
-  PlayerState,
-  ProcessingState,
-} from './audio-player.ts';
+import type { AudioPlayer, AudioSource, LoopMode } from './audio-player.ts';
+import { AudioPlayerBase } from './audio-player-base.ts';
 import type { MediaServer } from './media-server.ts';
 import type { AudioCache } from './audio-cache.ts';
 
@@ -29,28 +21,9 @@ export interface FaceAudioReport {
 
 export const playerEventSource = 'player';
 
-export class FaceAudioPlayer implements AudioPlayer {
-  readonly playingStream = new EventStream<boolean>();
-  readonly processingStateStream = new EventStream<ProcessingState>();
-  readonly durationStream = new EventStream<number | undefined>();
-  readonly currentIndexStream = new EventStream<number | undefined>();
-  readonly playbackEventStream = new EventStream<PlaybackEvent>();
-  readonly playerStateStream = new EventStream<PlayerState>();
-  readonly positionStream = new EventStream<number>();
-  readonly errorStream = new EventStream<PlayerError>();
-
-  #sequence: AudioSource[] = [];
-  #index: number | undefined;
+export class FaceAudioPlayer extends AudioPlayerBase implements AudioPlayer {
   #gen = 0;
   #loaded = false;
-  #playing = false;
-  #processing: ProcessingState = 'idle';
-  #position = 0;
-  #buffered = 0;
-  #duration: number | undefined;
-  #speed = 1;
-  #loop: LoopMode = 'off';
-  #playWaiters: (() => void)[] = [];
   readonly #urls = new WeakMap<AudioSource, string>();
 
   constructor(
@@ -58,48 +31,9 @@ export class FaceAudioPlayer implements AudioPlayer {
     private readonly media: MediaServer,
     private readonly cache: AudioCache,
   ) {
+    super();
     link.events.listen((event) => this.#onEvent(event));
     link.presence.listen((present) => this.#onPresence(present));
-  }
-
-  get playing(): boolean {
-    return this.#playing;
-  }
-  get processingState(): ProcessingState {
-    return this.#processing;
-  }
-  get playerState(): PlayerState {
-    return { playing: this.#playing, processingState: this.#processing };
-  }
-  get playbackEvent(): PlaybackEvent {
-    return {
-      processingState: this.#processing,
-      updatePosition: this.#position,
-      bufferedPosition: this.#buffered,
-      duration: this.#duration,
-      currentIndex: this.#index,
-    };
-  }
-  get position(): number {
-    return this.#position;
-  }
-  get bufferedPosition(): number {
-    return this.#buffered;
-  }
-  get duration(): number | undefined {
-    return this.#duration;
-  }
-  get speed(): number {
-    return this.#speed;
-  }
-  get loopMode(): LoopMode {
-    return this.#loop;
-  }
-  get currentIndex(): number | undefined {
-    return this.#index;
-  }
-  get sequence(): readonly AudioSource[] {
-    return this.#sequence;
   }
 
   /** The address the face loads for a source. */
@@ -116,92 +50,92 @@ export class FaceAudioPlayer implements AudioPlayer {
   }
 
   async clearSources(): Promise<void> {
-    this.#sequence = [];
+    this.sources = [];
     this.#gen++;
     this.#loaded = false;
-    this.#setIndex(undefined);
-    this.#setDuration(undefined);
-    this.#position = 0;
-    this.#setState(this.#playing, 'idle');
+    this.setIndex(undefined);
+    this.setDuration(undefined);
+    this.positionMs = 0;
+    this.setState(this.isPlaying, 'idle');
     await this.#ask('player.stop');
   }
 
   async addSources(sources: readonly AudioSource[]): Promise<void> {
-    this.#sequence = [...this.#sequence, ...sources];
-    if (this.#index === undefined && this.#sequence.length > 0) this.#setIndex(0);
+    this.sources = [...this.sources, ...sources];
+    if (this.index === undefined && this.sources.length > 0) this.setIndex(0);
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
     const ms = Math.max(0, Math.trunc(positionMs));
-    if (index !== undefined && (index < 0 || index >= this.#sequence.length)) throw new RangeError(`no source at ${index}`);
-    if ((index !== undefined && index !== this.#index) || !this.#loaded) {
-      if (index !== undefined) this.#setIndex(index);
+    if (index !== undefined && (index < 0 || index >= this.sources.length)) throw new RangeError(`no source at ${index}`);
+    if ((index !== undefined && index !== this.index) || !this.#loaded) {
+      if (index !== undefined) this.setIndex(index);
       await this.#load(ms);
-      if (this.#playing) await this.#ask('player.play', this.#gen);
+      if (this.isPlaying) await this.#ask('player.play', this.#gen);
       return;
     }
-    this.#position = ms;
-    const ended = this.#processing === 'completed';
-    if (ended) this.#setState(this.#playing, 'ready');
+    this.positionMs = ms;
+    const ended = this.processing === 'completed';
+    if (ended) this.setState(this.isPlaying, 'ready');
     await this.#ask('player.seek', this.#gen, ms);
     // The element stops at its end; a seek from there while playing starts it again.
-    if (ended && this.#playing) await this.#ask('player.play', this.#gen);
+    if (ended && this.isPlaying) await this.#ask('player.play', this.#gen);
   }
 
   play(): Promise<void> {
-    if (this.#index === undefined) return Promise.resolve();
-    const done = new Promise<void>((resolve) => this.#playWaiters.push(resolve));
-    this.#setState(true, this.#loaded ? this.#processing : 'loading');
+    if (this.index === undefined) return Promise.resolve();
+    const done = this.playbackEnd();
+    this.setState(true, this.#loaded ? this.processing : 'loading');
     void (async () => {
-      if (!this.#loaded) await this.#load(this.#position);
+      if (!this.#loaded) await this.#load(this.positionMs);
       const gen = this.#gen;
       const started = await this.#ask('player.play', gen);
       // No device, or the browser refused to start: playback stopped at once.
-      if (started !== true && gen === this.#gen) this.#setState(false, this.#loaded ? this.#processing : 'idle');
+      if (started !== true && gen === this.#gen) this.setState(false, this.#loaded ? this.processing : 'idle');
     })().catch((error: unknown) => logError(error));
     return done;
   }
 
   async pause(): Promise<void> {
-    this.#setState(false, this.#processing);
+    this.setState(false, this.processing);
     await this.#ask('player.pause', this.#gen);
   }
 
   async stop(): Promise<void> {
     this.#gen++;
     this.#loaded = false;
-    this.#setState(false, 'idle');
+    this.setState(false, 'idle');
     await this.#ask('player.stop');
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.#speed = speed;
+    this.rate = speed;
     this.playbackEventStream.emit(this.playbackEvent);
     await this.#ask('player.rate', speed);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
-    this.#loop = mode;
+    this.loop = mode;
     await this.#ask('player.loop', mode === 'one');
   }
 
   async #load(startMs: number): Promise<void> {
-    const source = this.#index === undefined ? undefined : this.#sequence[this.#index];
+    const source = this.current;
     if (!source) return;
     this.#gen++;
     this.#loaded = true;
-    this.#position = startMs;
-    this.#buffered = 0;
-    this.#setDuration(undefined);
-    this.#setState(this.#playing, 'loading');
+    this.positionMs = startMs;
+    this.bufferedMs = 0;
+    this.setDuration(undefined);
+    this.setState(this.isPlaying, 'loading');
     const ok = await this.#ask('player.load', this.#gen, this.addressOf(source), {
       startMs,
-      loop: this.#loop === 'one',
-      rate: this.#speed,
+      loop: this.loop === 'one',
+      rate: this.rate,
     });
     if (ok !== true) {
       this.#loaded = false;
-      this.#setState(false, 'idle');
+      this.setState(false, 'idle');
     }
   }
 
@@ -209,37 +143,34 @@ export class FaceAudioPlayer implements AudioPlayer {
     if (event.source !== playerEventSource) return;
     const report = (event.data ?? {}) as FaceAudioReport;
     if (report.gen !== this.#gen || !this.#loaded) return;
-    if (typeof report.positionMs === 'number') this.#position = report.positionMs;
-    if (typeof report.bufferedMs === 'number') this.#buffered = report.bufferedMs;
-    if (typeof report.durationMs === 'number') this.#setDuration(report.durationMs > 0 ? report.durationMs : undefined);
+    if (typeof report.positionMs === 'number') this.positionMs = report.positionMs;
+    if (typeof report.bufferedMs === 'number') this.bufferedMs = report.bufferedMs;
+    if (typeof report.durationMs === 'number') this.setDuration(report.durationMs > 0 ? report.durationMs : undefined);
     switch (event.name) {
       case 'loadstart':
-        this.#setState(this.#playing, 'loading');
+        this.setState(this.isPlaying, 'loading');
         break;
       case 'waiting':
-        this.#setState(this.#playing, 'buffering');
+        this.setState(this.isPlaying, 'buffering');
         break;
       case 'canplay':
       case 'playing':
-        if (this.#processing !== 'completed') this.#setState(this.#playing, 'ready');
+        if (this.processing !== 'completed') this.setState(this.isPlaying, 'ready');
         break;
       case 'timeupdate':
-        if (this.#playing) this.positionStream.emit(this.#position);
-        break;
-      case 'seeked':
-        this.playbackEventStream.emit(this.playbackEvent);
+        if (this.isPlaying) this.positionStream.emit(this.positionMs);
         break;
       case 'pause':
         // The browser paused by itself (not at the end, which 'ended' reports).
-        if (!report.ended && this.#playing) this.#setState(false, this.#processing);
+        if (!report.ended && this.isPlaying) this.setState(false, this.processing);
         break;
       case 'ended':
-        this.#setState(this.#playing, 'completed');
+        this.setState(this.isPlaying, 'completed');
         break;
       case 'error':
         this.#loaded = false;
-        this.#setState(false, 'idle');
-        this.errorStream.emit({ index: this.#index, code: report.error ?? 0, message: `audio error ${report.error ?? ''}`.trim() });
+        this.setState(false, 'idle');
+        this.errorStream.emit({ index: this.index, code: report.error ?? 0, message: `audio error ${report.error ?? ''}`.trim() });
         break;
       default:
         this.playbackEventStream.emit(this.playbackEvent);
@@ -250,41 +181,11 @@ export class FaceAudioPlayer implements AudioPlayer {
     if (!present) {
       this.#gen++;
       this.#loaded = false;
-      this.#setState(false, 'idle');
+      this.setState(false, 'idle');
       return;
     }
     // A new device starts with the current source loaded, paused where the last one was.
-    if (this.#index !== undefined && this.#sequence.length > 0) void this.#load(this.#position).catch((error: unknown) => logError(error));
-  }
-
-  #setIndex(index: number | undefined): void {
-    if (index === this.#index) return;
-    this.#index = index;
-    this.currentIndexStream.emit(index);
-  }
-
-  #setDuration(duration: number | undefined): void {
-    if (duration === this.#duration) return;
-    this.#duration = duration;
-    this.durationStream.emit(duration);
-  }
-
-  #setState(playing: boolean, processing: ProcessingState): void {
-    const playingChanged = playing !== this.#playing;
-    const processingChanged = processing !== this.#processing;
-    this.#playing = playing;
-    this.#processing = processing;
-    if (playingChanged) this.playingStream.emit(playing);
-    if (processingChanged) this.processingStateStream.emit(processing);
-    if (playingChanged || processingChanged) {
-      this.playerStateStream.emit(this.playerState);
-      this.playbackEventStream.emit(this.playbackEvent);
-    }
-    if (!playing) this.#resolvePlay();
-  }
-
-  #resolvePlay(): void {
-    for (const resolve of this.#playWaiters.splice(0)) resolve();
+    if (this.current) void this.#load(this.positionMs).catch((error: unknown) => logError(error));
   }
 
   #ask(op: string, ...args: unknown[]): Promise<unknown> {

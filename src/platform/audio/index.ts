@@ -15,6 +15,7 @@ export type {
   PlayerState,
   ProcessingState,
 } from './audio-player.ts';
+export { AudioPlayerBase } from './audio-player-base.ts';
 export { AudioCache } from './audio-cache.ts';
 export { cachingSource, fileSource } from './caching-source.ts';
 export { MediaServer } from './media-server.ts';

@@ -80,9 +80,11 @@ test('a registered file is served whole and by byte range; nothing else is', asy
     ];
     for (const address of cases) assert.equal((await get(address)).status, 404, address);
     assert.equal((await get(url, { Host: 'evil.example' })).status, 421);
-    // Old tokens are forgotten beyond the limit.
-    for (let i = 0; i < 4; i++) media.register({ kind: 'file', path });
+    // The same entry keeps its address; the oldest ones are forgotten beyond the limit.
+    assert.equal(media.register({ kind: 'file', path }), url);
+    for (let i = 0; i < 4; i++) media.register({ kind: 'file', path: join(dir, `other-${i}.mp3`) });
     assert.equal((await get(url)).status, 404);
+    assert.notEqual(media.register({ kind: 'file', path }), url);
   });
 });
 

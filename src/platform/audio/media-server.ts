@@ -39,6 +39,7 @@ export interface MediaServerOptions {
 export class MediaServer {
   readonly #server: Server;
   readonly #entries = new Map<string, MediaEntry>();
+  readonly #tokens = new Map<string, string>();
   readonly #maxEntries: number;
   #port = 0;
 
@@ -69,11 +70,23 @@ export class MediaServer {
     return `http://127.0.0.1:${this.#port}`;
   }
 
-  /** The address under which the entry is served from now on. */
+  /** The address under which the entry is served from now on; the same entry keeps its address. */
   register(entry: MediaEntry): string {
-    const token = randomBytes(18).toString('base64url');
+    const key = entryKey(entry);
+    let token = this.#tokens.get(key);
+    if (token) {
+      // Still in use: it moves to the young end of the list.
+      this.#entries.delete(token);
+    } else {
+      token = randomBytes(18).toString('base64url');
+      this.#tokens.set(key, token);
+    }
     this.#entries.set(token, entry);
-    while (this.#entries.size > this.#maxEntries) this.#entries.delete(this.#entries.keys().next().value!);
+    while (this.#entries.size > this.#maxEntries) {
+      const oldest = this.#entries.entries().next().value!;
+      this.#entries.delete(oldest[0]);
+      this.#tokens.delete(entryKey(oldest[1]));
+    }
     return `${this.origin}/${entry.kind === 'image' ? 'image' : 'media'}/${token}`;
   }
 
@@ -101,6 +114,11 @@ export class MediaServer {
         return relayImage(req, res, entry);
     }
   }
+}
+
+/** Entries that serve the same bytes share one key (the cache object aside: there is one per device). */
+function entryKey(entry: MediaEntry): string {
+  return entry.kind === 'file' ? JSON.stringify([entry.kind, entry.path]) : JSON.stringify([entry.kind, entry.url, entry.headers ?? null]);
 }
 
 async function serveFile(req: IncomingMessage, res: ServerResponse, path: string, type: string, sniff = false): Promise<void> {
