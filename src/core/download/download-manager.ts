@@ -193,6 +193,15 @@ export class DownloadManager implements WorkerOwner {
 
   async #startTask(task: DownloadTask, automatic: boolean): Promise<void> {
     if (task.status === caozuozhong || task.status === downloading || task.status === completed) return;
+    const running = this.workers.get(task.id);
+    if (running) {
+      // A second worker would append to the same temporary file. Only one that has already reported its
+      // failure, and is just waiting for its end, gives way; quietly, so it hands no slot on.
+      if (task.status !== error) return;
+      running.manager = undefined;
+      running.dispose();
+      this.workers.delete(task.id);
+    }
     await this.setStatus(task, caozuozhong);
     if (this.workers.size >= this.limit) {
       const [longest] = this.workers.values();

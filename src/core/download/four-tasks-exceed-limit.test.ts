@@ -1,4 +1,5 @@
 import { test } from 'node:test';
+import { readFile } from 'node:fs/promises';
 import assert from 'node:assert/strict';
 import { DownloadStatus } from '../model/index.ts';
 import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
@@ -61,6 +62,25 @@ test('scheduling: a start while three run pauses the longest; a start fills free
       for (const t of tasks) await manager.pauseTask(t);
       assert.equal(manager.workers.size, 0);
       assert.ok(tasks.every((t) => t.status === pauseed));
+    });
+  });
+});
+
+test('a running task marked waiting (start all) is not started a second time', async () => {
+  await withUpstream(async (upstream) => {
+    await withDownloadEnv(async (env) => {
+      const manager = await env.manager({ progressIntervalMs: 100 });
+      const body = randomBody(120_000);
+      const task = env.task('w', upstream.serve('/w', { body, chunkSize: 4000, delayMs: 20 }));
+      await manager.addTask(task);
+      const worker = manager.workers.get(task.id);
+      await waitFor('running', () => task.status === downloading);
+      await manager.setStatus(task, waiting);
+      await manager.startTask(task);
+      assert.equal(manager.workers.get(task.id), worker);
+      await waitFor('done', () => task.status === completed);
+      assert.equal(upstream.seen.filter((r) => r.method === 'GET').length, 1);
+      assert.deepEqual(new Uint8Array(await readFile(task.filePath)), body);
     });
   });
 });
