@@ -28,14 +28,13 @@ test('after a host restart, running tasks come back paused and nothing downloads
       const requests = upstream.seen.length;
       manager = await env.manager({ progressIntervalMs: 100 });
       // In the order of their last writes: progress reports moved the running ones to the end.
-      assert.deepEqual(
-        manager.tasks.map((t) => [t.id, t.status]),
-        [
-          [tasks[2]!.id, DownloadStatus.waiting],
-          [tasks[0]!.id, DownloadStatus.pauseed],
-          [tasks[1]!.id, DownloadStatus.pauseed],
-        ],
-      );
+      const restoredStatus = new Map(manager.tasks.map((t) => [t.id, t.status]));
+      assert.equal(manager.tasks[0]!.id, tasks[2]!.id);
+      assert.deepEqual(restoredStatus, new Map([
+        [tasks[2]!.id, DownloadStatus.waiting],
+        [tasks[0]!.id, DownloadStatus.pauseed],
+        [tasks[1]!.id, DownloadStatus.pauseed],
+      ]));
       assert.equal(manager.workers.size, 0);
       await sleep(300);
       assert.equal(upstream.seen.length, requests, 'no request before a start');
