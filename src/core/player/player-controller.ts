@@ -7,8 +7,8 @@ import { cachingSource, fileSource, initMediaSession } from '../../platform/audi
 import type { AudioDevice, AudioPlayer, AudioSource, MediaItem, PlayerState, Pixels } from '../../platform/audio/index.ts';
 import { PrefKeys, ProcessFlags } from '../globals/index.ts';
 import type { Preferences } from '../globals/index.ts';
-import { PlayerMode, PlayerStatus } from '../model/index.ts';
-import type { Song } from '../model/index.ts';
+import { PlayerMode, PlayerStatus, Song } from '../model/index.ts';
+import type { SongJson } from '../model/index.ts';
 import { BoxNames, ValueKinds } from '../storage/index.ts';
 import type { TypedStore } from '../storage/index.ts';
 import { AppGlobals } from '../globals/index.ts';
@@ -164,7 +164,7 @@ export class PlayerController extends ControllerBase {
         const stop = current.downloadProgress.listen((value) => {
           if (value < 1) return;
           stop();
-          void this.rememberCacheDirectory(current.cacheFile());
+          void this.#rememberCacheDirectory(current.cacheFile());
         });
       }
       sources.push(current);
@@ -219,7 +219,7 @@ export class PlayerController extends ControllerBase {
     }
   }
 
-  async rememberCacheDirectory(cacheFile: Promise<string>): Promise<void> {
+  async #rememberCacheDirectory(cacheFile: Promise<string>): Promise<void> {
     try {
       const dir = await this.deps.findAncestorDir(await cacheFile, PlayerTexts.audioCacheFolderName);
       if (isNullOrEmpty(dir)) return;
@@ -252,7 +252,10 @@ export class PlayerController extends ControllerBase {
     else void this.stop();
   }
 
-  async addToQueue(id: string, song: Song): Promise<void> {
+  /** The song may come as its JSON form (from the face). */
+  async addToQueue(id: string, given: Song | SongJson): Promise<void> {
+    if (typeof id !== 'string') throw new TypeError('a queue key is a text');
+    const song = given instanceof Song ? given : Song.fromJson(given);
     this.queue.update((q) => [...q.filter(([key]) => key !== id), [id, song]]);
     await this.queueStore.set(id, song);
   }
