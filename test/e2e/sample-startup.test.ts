@@ -11,7 +11,6 @@ import { AppRootState } from '../../src/core/startup/index.ts';
 import { GlobalState } from '../../src/core/globals/index.ts';
 import { DataStatus } from '../../src/core/model/index.ts';
 import { ProtocolTexts } from '../../src/core/plugins/protocol-texts.ts';
-import { SourceBundle } from '../../src/core/plugins/source-bundle.ts';
 import { LocalServer, songAddress } from '../../src/core/server/index.ts';
 import { findController, setErrorSink } from '../../src/platform/index.ts';
 import { startHost } from '../../src/platform/host.ts';
@@ -19,6 +18,7 @@ import type { Host } from '../../src/platform/host.ts';
 import { testSettings } from '../../src/platform/settings.ts';
 import { bootWithSampleSource } from '../../src/sample/index.ts';
 import type { SampleSource } from '../../src/sample/index.ts';
+import { closeAppServices } from './app-teardown.ts';
 
 const dataRoot = mkdtempSync(join(tmpdir(), 'sample-e2e-'));
 let host: Host | undefined;
@@ -27,9 +27,8 @@ const logged: string[] = [];
 setErrorSink((entry) => logged.push(String(entry.error)));
 
 after(async () => {
+  await closeAppServices();
   await host?.close();
-  await LocalServer.instance.host?.close();
-  await SourceBundle.instance.close();
   await sample?.close();
   rmSync(dataRoot, { recursive: true, force: true });
 });
