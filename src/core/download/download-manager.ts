@@ -230,6 +230,9 @@ export class DownloadManager implements WorkerOwner {
   /** Enters a worker for the task before the first await, so no concurrent pass starts it twice. */
   async #launch(task: DownloadTask): Promise<void> {
     const worker = new DownloadWorker(this.#workerOptions);
+    // Bound now, so a dispose before the start still hands the entry back.
+    worker.taskId = task.id;
+    worker.manager = this;
     this.workers.set(task.id, worker);
     try {
       await this.setStatus(task, caozuozhong);

@@ -49,6 +49,8 @@ export class DownloadWorker {
   }
 
   async start(taskId: string, manager: WorkerOwner, task: DownloadTask): Promise<void> {
+    // Stopped before it was started (a pause while its status was being written): nothing runs.
+    if (this.#disposed) return;
     this.taskId = taskId;
     this.manager = manager;
     this.#task = task;

@@ -84,3 +84,18 @@ test('a running task marked waiting (start all) is not started a second time', a
     });
   });
 });
+
+test('a pause right behind an add leaves nothing running', async () => {
+  await withUpstream(async (upstream) => {
+    await withDownloadEnv(async (env) => {
+      const manager = await env.manager({ progressIntervalMs: 100 });
+      const task = env.task('quick', upstream.serve('/quick', { body: randomBody(1000) }));
+      await Promise.all([manager.addTask(task), manager.pauseTask(task)]);
+      assert.equal(task.status, pauseed);
+      assert.equal(manager.workers.size, 0);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      assert.equal(upstream.seen.length, 0);
+      assert.equal(task.status, pauseed);
+    });
+  });
+});
