@@ -13,6 +13,9 @@ import { buildSamplePackage } from './package-builder.ts';
 import type { SamplePackage } from './package-builder.ts';
 import { ApiNotFound, QUALITY_RATES, UpstreamApi } from './upstream-api.ts';
 
+/** A long `npm start` session must not grow the request log without end. */
+const MAX_KEPT_REQUESTS = 1000;
+
 export interface SampleServerOptions {
   /** 0 (any free port) unless given. */
   port?: number;
@@ -26,7 +29,7 @@ export interface SampleServer {
   readonly configUrls: { primary: string; fallback: string };
   readonly probeUrl: string;
   readonly package: SamplePackage;
-  /** Paths asked so far, with their query, oldest first. */
+  /** The latest paths asked, with their query, oldest first (at most MAX_KEPT_REQUESTS). */
   readonly requests: string[];
   close(): Promise<void>;
 }
@@ -42,6 +45,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
 
   const server: Server = createServer((req, res) => {
     requests.push(req.url ?? '');
+    if (requests.length > MAX_KEPT_REQUESTS) requests.splice(0, requests.length - MAX_KEPT_REQUESTS);
     try {
       handle(req, res);
     } catch (error) {
