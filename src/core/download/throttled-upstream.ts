@@ -90,9 +90,14 @@ export async function startThrottledUpstream(): Promise<ThrottledUpstream> {
       const size = r.chunkSize ?? body.length;
       for (let at = 0; at < body.length && !res.destroyed; at += size) {
         if (!res.write(body.subarray(at, at + size))) {
-          await new Promise((resolve) => {
-            res.once('drain', resolve);
-            res.once('close', resolve);
+          await new Promise<void>((resolve) => {
+            const done = (): void => {
+              res.off('drain', done);
+              res.off('close', done);
+              resolve();
+            };
+            res.on('drain', done);
+            res.on('close', done);
           });
         }
         if (r.delayMs) await new Promise((resolve) => setTimeout(resolve, r.delayMs));
