@@ -136,11 +136,15 @@ export class DownloadManager implements WorkerOwner {
 
   async removeTask(task: DownloadTask, deleteFiles: boolean): Promise<void> {
     await this.setStatus(task, caozuozhong);
-    this.workers.get(task.id)?.dispose();
+    const worker = this.workers.get(task.id);
+    worker?.dispose();
     const i = this.#indexOf(task.id);
     if (i >= 0) this.tasks.splice(i, 1);
     await this.taskStore.delete(task.id);
-    if (deleteFiles) await this.deleteTaskFiles(task);
+    if (!deleteFiles) return;
+    // A thread still ending could create the temporary file again behind the deletion.
+    await worker?.stopped;
+    await this.deleteTaskFiles(task);
   }
 
   async deleteTaskFiles(task: DownloadTask): Promise<void> {

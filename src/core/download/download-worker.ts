@@ -37,6 +37,8 @@ export class DownloadWorker {
   manager: WorkerOwner | undefined;
   /** A completed report arrived, whether or not it was handled before the worker was stopped. */
   sawCompletion = false;
+  /** Settles once a disposed worker's thread has ended and touches no file any more. */
+  stopped: Promise<void> = Promise.resolve();
   #task: DownloadTask | undefined;
   #disposed = false;
   /** Reports are handled one after another, in the order they came. */
@@ -122,7 +124,7 @@ export class DownloadWorker {
     this.receivePort = undefined;
     const worker = this.workerHandle;
     this.workerHandle = undefined;
-    worker?.terminate().catch(() => {});
+    if (worker) this.stopped = worker.terminate().then(() => {}, () => {});
   }
 
   #note(message: unknown): void {

@@ -78,3 +78,20 @@ test('the process-wide manager is initialised once for every caller', async () =
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+test('removing a running task with its files leaves no file behind', async () => {
+  await withUpstream(async (upstream) => {
+    await withDownloadEnv(async (env) => {
+      const manager = await env.manager({ progressIntervalMs: 100 });
+      const task = env.task('busy', upstream.serve('/busy', { body: randomBody(200_000), chunkSize: 1000, delayMs: 5 }));
+      await manager.addTask(task);
+      await waitFor('a partial file', () => existsSync(tempFilePath(task.filePath)));
+      await manager.removeTask(task, true);
+      assert.equal(manager.workers.size, 0);
+      assert.equal(manager.findTask(task.id), undefined);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.equal(existsSync(tempFilePath(task.filePath)), false);
+      assert.equal(existsSync(task.filePath), false);
+    });
+  });
+});
