@@ -63,6 +63,8 @@ export class MediaServer {
       });
     });
     server.#port = (server.#server.address() as AddressInfo).port;
+    // The routes serve the face; they alone must not keep the process alive.
+    server.#server.unref();
     return server;
   }
 
