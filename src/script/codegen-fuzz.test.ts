@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { runCapturingPrint } from './print-capture.ts';
+import { runLua53 } from './lua53-reference.ts';
 
 class Gen {
   private s: number;
@@ -202,7 +203,7 @@ test('random programs print what lua5.3 prints', async () => {
   const programs: string[] = [];
   for (let seed = 1; seed <= 1200; seed++) programs.push(`print("program ${seed}")\n` + new Gen(seed).program());
   const src = 'local function two(x) return x, x + 1 end\n' + programs.join('\n') + '\n';
-  const lua = spawnSync('lua5.3', ['-'], { input: src, encoding: 'utf8', timeout: 30_000 });
+  const lua = runLua53(['-'], { input: src, timeout: 30_000 });
   assert.equal(lua.status, 0, lua.stderr);
   const out = await runCapturingPrint(src, 'fuzz', true);
   const want = lua.stdout.split('program ');

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { runCapturingPrint } from './print-capture.ts';
+import { runLua53 } from './lua53-reference.ts';
 
 const corpus = join(import.meta.dirname, '../../test/lua-corpus/compiler');
 
@@ -17,7 +18,7 @@ test('corpus exists', () => assert.ok(scripts.length >= 5));
 for (const file of scripts) {
   test(`differential: ${file}`, async () => {
     const path = join(corpus, file);
-    const lua = spawnSync('lua5.3', [path], { encoding: 'utf8' });
+    const lua = runLua53([path]);
     assert.equal(lua.status, 0, lua.stderr);
     const luac = spawnSync('luac5.3', ['-o', '-', path]);
     assert.equal(luac.status, 0, String(luac.stderr));
@@ -30,7 +31,7 @@ for (const file of scripts) {
 test('differential: a constructor past 511 SETLIST batches (EXTRAARG form)', async () => {
   const items = Array.from({ length: 512 * 50 + 7 }, (_, i) => String(i + 1));
   const src = `local t = {${items.join(',')}}\nprint(#t, t[1], t[25550], t[25551], t[25600], t[25601], t[${items.length}])\n`;
-  const lua = spawnSync('lua5.3', ['-'], { input: src, encoding: 'utf8' });
+  const lua = runLua53(['-'], { input: src });
   assert.equal(lua.status, 0, lua.stderr);
   const luac = spawnSync('luac5.3', ['-o', '-', '-'], { input: src });
   assert.equal(luac.status, 0, String(luac.stderr));

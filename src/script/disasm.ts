@@ -21,7 +21,9 @@ function constantText(v: LuaValue): string {
   if (v === undefined) return 'nil';
   if (typeof v === 'string') return JSON.stringify(v);
   if (typeof v === 'boolean') return String(v);
-  if (typeof v === 'number' || typeof v === 'bigint' || v instanceof LuaFloat) return numberToText(v);
+  // Listings keep the kinds apart: an integral float shows as "1.0", unlike its text form "1".
+  if (v instanceof LuaFloat) return /^-?[0-9]+$/.test(numberToText(v)) ? numberToText(v) + '.0' : numberToText(v);
+  if (typeof v === 'number' || typeof v === 'bigint') return numberToText(v);
   return '?';
 }
 

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { runCapturingPrint } from './print-capture.ts';
+import { runLua53 } from './lua53-reference.ts';
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;
@@ -57,7 +58,7 @@ test('folded and run-time arithmetic agree with lua5.3', async () => {
     lines.push(`do local v = {${decls.join(', ')}} print(${i}, ${e}, ${u}) end`);
   }
   const src = lines.join('\n') + '\n';
-  const lua = spawnSync('lua5.3', ['-'], { input: src, encoding: 'utf8' });
+  const lua = runLua53(['-'], { input: src });
   assert.equal(lua.status, 0, lua.stderr);
   const out = await runCapturingPrint(src, 'fold', true);
   const want = lua.stdout.split('\n');

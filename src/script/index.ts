@@ -7,7 +7,6 @@ export {
   MAX_INTEGER, MIN_INTEGER,
 } from './value.ts';
 export type { LuaValue, LuaInteger, LuaNumber } from './value.ts';
-export { formatG } from './number-format.ts';
 export { LuaTable } from './table.ts';
 export { Prototype, UpvalueDesc, LocVar } from './prototype.ts';
 export * from './opcodes.ts';

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { LuaState } from './index.ts';
 import { installTestHost } from '../../test/lua-corpus/vm/host.ts';
 import { luac, skipWithoutLuac as skip } from '../../test/lua-corpus/vm/luac.ts';
+import { runLua53 } from './lua53-reference.ts';
 
 const VALUES = [
   '0', '1', '-1', '2', '-3', '7', '1000003', '2147483647', '-2147483648', '4294967296', '9007199254740991',
@@ -31,7 +32,7 @@ function script(): string {
     // errors (integer division by zero, floats without integer form) print as such
     lines.push(`do local ok, r = pcall(function() return ${a} ${op} ${b} end) print(ok and r or "error", ok and math.type(r)) end`);
   }
-  for (const v of VALUES) lines.push(`print(-(${v}), ${v} == ${v} + 0.0, ${v} .. '')`);
+  for (const v of VALUES) lines.push(`print(-(${v}), ${v} == ${v} + 0.0, tostring(${v}))`);
   return lines.join('\n');
 }
 
@@ -41,7 +42,7 @@ test('arithmetic and comparison on edge values match lua5.3', { skip }, async ()
   try {
     const file = join(dir, 'a.lua');
     writeFileSync(file, src);
-    const expected = spawnSync('lua5.3', [file], { encoding: 'utf8' });
+    const expected = runLua53([file]);
     assert.equal(expected.status, 0, expected.stderr);
     const L = new LuaState();
     const out: string[] = [];

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LuaState } from './index.ts';
 import { installTestHost } from '../../test/lua-corpus/vm/host.ts';
+import { runLua53 } from './lua53-reference.ts';
 
 const corpus = join(import.meta.dirname, '../../test/lua-corpus/vm');
 const haveLua = spawnSync('luac5.3', ['-v']).status === 0 && spawnSync('lua5.3', ['-v']).status === 0;
@@ -27,7 +28,7 @@ for (const name of readdirSync(corpus).filter((n) => n.endsWith('.lua')).sort())
     const dir = mkdtempSync(join(tmpdir(), 'luac-'));
     try {
       const src = join(corpus, name);
-      const expected = spawnSync('lua5.3', ['-e', 'unpack = table.unpack', src], { encoding: 'utf8', timeout: 10000 });
+      const expected = runLua53(['-e', 'unpack = table.unpack', src], { timeout: 10000 });
       assert.equal(expected.status, 0, expected.stderr);
       for (const strip of [false, true]) {
         const outFile = join(dir, strip ? 's.luac' : 'l.luac');

@@ -46,7 +46,7 @@ test('reads do not convert strings; numbers keep their kinds', () => {
   assert.equal(L.toInteger(3), 0);
   assert.equal(L.toNumber(4), 0);
   assert.equal(L.isInteger(3), false);
-  assert.equal(L.toStr(3), '3.0');
+  assert.equal(L.toStr(3), '3'); // one number text everywhere: integral floats read like integers
   L.push(2n ** 62n);
   assert.equal(L.toIntegerX(-1), 2n ** 62n);
 });

@@ -24,7 +24,6 @@ import {
   execute, newLuaFrame, finishHost, noteError, makeClosure, closeFrameUpvalues, MAX_HOST_NESTING, MAX_CALL_DEPTH,
 } from './vm.ts';
 import { isBinaryChunk, undump } from './undump.ts';
-import { formatG } from './number-format.ts';
 
 export const ThreadStatus = {
   luaOk: 0, luaYield: 1, luaErrRun: 2, luaErrSyntax: 3, luaErrMem: 4, luaErrGcmm: 5, luaErrErr: 6, luaErrFile: 7,
@@ -970,16 +969,16 @@ export function errorValueText(v: LuaValue): string {
   return typeName(typeOf(v)) + ': ' + identityOf(v as object);
 }
 
-/** tostring without __tostring: numbers in "%g" for floats (Lua's %.14g), names and identities. */
+/** tostring without __tostring: numbers in their one text form, names and identities. */
 function defaultText(L: LuaState, v: LuaValue): string {
   switch (typeof v) {
     case 'undefined': return 'nil';
     case 'boolean': return v ? 'true' : 'false';
     case 'string': return v;
-    case 'number': return Number.isInteger(v) ? String(v) : formatG(v);
+    case 'number': return numberToText(v);
     case 'bigint': return v.toString();
   }
-  if (v instanceof LuaFloat) return formatG(v.n);
+  if (v instanceof LuaFloat) return numberToText(v);
   const nameField = metafieldOf(L, v, '__name');
   const kind = typeof nameField === 'string' ? nameField : typeName(typeOf(v));
   return kind + ': ' + identityOf(v as object);

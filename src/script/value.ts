@@ -6,7 +6,7 @@
 // `typeof v === 'number' && Number.isInteger(v)` is the integer fast path.
 
 import type { LuaTable } from './table.ts';
-import { formatG } from './number-format.ts';
+import { floatText } from './number-text.ts';
 import type { LuaClosure } from './closure.ts';
 
 /** A float whose value is integral (or -0), boxed so it stays apart from the integer of the same value. */
@@ -228,11 +228,9 @@ export function convertToInteger(v: LuaValue): LuaInteger | undefined {
   return undefined;
 }
 
-/** Lua's "%.14g" text of a double, with ".0" added when it would read as an integer. */
-export function floatToText(n: number): string {
-  const s = formatG(n, 14);
-  return /^-?[0-9]+$/.test(s) ? s + '.0' : s;
-}
+/** The one text form of a float everywhere (tostring, concatenation, print, error values): "%.14g", so
+ * 1.0 reads "1" and 123456.7 keeps its fraction. */
+export const floatToText = floatText;
 
 /** Text of a number: an integer's decimal digits, a float's "%.14g" form. */
 export function numberToText(v: LuaNumber): string {

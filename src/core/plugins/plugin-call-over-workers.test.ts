@@ -53,7 +53,7 @@ test('arguments keep their kinds; results become texts', async () => {
   assert.equal((await failure(b.callFunction('kinds', odd))).message, HostTexts.badArgument);
   assert.equal(await b.callFunction('nothing'), '');
   assert.equal(await b.callFunction('twelve'), '12');
-  assert.equal(await b.callFunction('onePointO'), '1.0');
+  assert.equal(await b.callFunction('onePointO'), '1'); // the one number text: integral floats read like integers
   assert.equal(await b.callFunction('yes'), 'true');
 });
 

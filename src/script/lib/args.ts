@@ -7,7 +7,7 @@ import { LuaTable } from '../table.ts';
 import { LuaClosure } from '../closure.ts';
 import { LuaFloat, LuaType, floatToInteger, typeName, typeOf, type LuaInteger, type LuaValue } from '../value.ts';
 import { metafieldOf, metatableOf } from '../meta.ts';
-import { numberText } from './number-text.ts';
+import { numberText } from '../number-text.ts';
 
 export function argCount(L: LuaState): number {
   return L.stack.slots.length;

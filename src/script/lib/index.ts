@@ -12,7 +12,7 @@ export { StringLib } from './string-lib.ts';
 export { MathLib } from './math-lib.ts';
 export { OsLib } from './os-lib.ts';
 export { PackageLib } from './package-lib.ts';
-export { floatText, numberText } from './number-text.ts';
+export { floatText, numberText } from '../number-text.ts';
 export { textOf as valueText } from './tostring.ts';
 
 // LuaState.openLibs opens the plug-in sandbox (no files folder); hosts that give a plug-in its files

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { parseFormat, formatInteger, formatNumber, formatText, quoteText, quoteNumber, FormatError, type Directive } from './printf.ts';
-import { floatText } from './number-text.ts';
+import { floatText } from '../number-text.ts';
 
 function directive(fmt: string): Directive {
   const [d] = parseFormat(fmt);

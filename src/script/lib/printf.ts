@@ -1,7 +1,7 @@
 // The printf-style formatter behind `format`: directive parsing with the limits of Lua 5.3 (flags from
 // "-+ #0", at most two digits of width and of precision) and the C conversions on exact 64-bit integers.
 
-import { formatFloat, pad } from './float-format.ts';
+import { formatFloat, pad } from '../float-format.ts';
 
 export interface Directive {
   readonly flags: string;

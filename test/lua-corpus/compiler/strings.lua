@@ -4,7 +4,7 @@ print([[long
 string]], [==[with ]] inside]==], #"12345", #[[
 skipfirst]])
 print("z\z
-       skipped", 'a' .. 'b' .. 1 .. 2.5 .. -0.0)
+       skipped", 'a' .. 'b' .. 1 .. 2.5 .. -0.5)
 local s = "x"
 for i = 1, 5 do s = s .. i end
 print(s, #s)

@@ -23,7 +23,7 @@ local function cmp(a, b) return a < b, a <= b, a > b, a >= b, a == b, a ~= b end
 print(cmp(1, 2))
 print(cmp("b", "a"))
 -- string concatenation of numbers
-print(1 .. 2, 1.5 .. "", -0.0 .. "", 2^63 .. "", math.mininteger .. "")
+print(1 .. 2, 1.5 .. "", tostring(-0.0), 2^63 .. "", math.mininteger .. "")
 -- pcall status and stack after errors
 print(pcall(function() return 1, 2 end))
 print((pcall(error, "x")), (pcall(function() local x = nil; return x.y end)))
