@@ -9,7 +9,11 @@ export interface SampleSource extends SampleServer {
   readonly hookOptions: AppHookOptions;
 }
 
-/** Starts the sample upstream on a free loopback port (tests: one per test, closed after it). */
+/**
+ * Starts the sample upstream on a free loopback port. A test boots the app on it with
+ * `bootApp(source.hookOptions)` (browser tests: `startFaceHarness(bootApp(source.hookOptions))`) and
+ * closes it after the host.
+ */
 export async function startSampleSource(options: SampleServerOptions = {}): Promise<SampleSource> {
   const server = await startSampleServer(options);
   const hookOptions: AppHookOptions = {
