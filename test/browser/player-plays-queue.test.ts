@@ -170,8 +170,11 @@ after(async () => {
 });
 
 const sessionTitle = (): Promise<string | undefined> => h.page.evaluate(() => navigator.mediaSession.metadata?.title);
-const press = (action: string): Promise<void> =>
-  h.page.evaluate((a) => (window as unknown as { mediaHandlers: Record<string, (d: object) => void> }).mediaHandlers[a]!({ action: a }), action);
+const press = (action: string, details: object = {}): Promise<void> =>
+  h.page.evaluate(
+    ([a, d]) => (window as unknown as { mediaHandlers: Record<string, (d: object) => void> }).mediaHandlers[a as string]!({ action: a, ...(d as object) }),
+    [action, details] as const,
+  );
 
 test('a queue of tones plays through the proxy and moves on by itself; the session follows; its buttons act', { skip }, async () => {
   void player.playById('t1');
@@ -187,7 +190,7 @@ test('a queue of tones plays through the proxy and moves on by itself; the sessi
   await press('nexttrack');
   await waitFor(() => player.currentId.peek() === 't3' && player.status.peek() === PlayerStatus.playing, 'next plays t3');
   await waitForAsync(async () => (await sessionTitle()) === 'Tone 3', 'the title follows next');
-  await waitFor(() => device.player.position > 100, 't3 moves');
+  await waitFor(() => device.player.position > 500, 't3 moves');
 
   await press('pause');
   await waitFor(() => player.pausedByUser && !device.player.playing, 'paused');
@@ -199,6 +202,11 @@ test('a queue of tones plays through the proxy and moves on by itself; the sessi
   await press('play');
   await waitFor(() => player.status.peek() === PlayerStatus.playing && device.player.position > pausedAt + 100, 'plays on from the pause');
   assert.equal(player.currentId.peek(), 't3');
+  await press('pause');
+  await waitFor(() => !device.player.playing, 'paused again');
+  // A seek from the session while paused lands there and plays on.
+  await press('seekto', { seekTime: 0.1 });
+  await waitFor(() => device.player.playing && device.player.position < pausedAt, 'seeks back');
 
   // The cover comes through the image route; the face decodes it for the theme colours.
   assert.match((await h.page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src)) ?? '', /\/image\//);
