@@ -88,6 +88,7 @@ export class PlayerController extends ControllerBase {
       foregroundColor: this.foregroundColor.value,
       lyricLoading: this.lyricLoading.value,
       queue: this.queue.value.map(([key, s]) => ({ key, name: s.name ?? null, singer: s.singer ?? null })),
+      queueRowHeight: this.queueRowHeight.value,
       positionMs: this.progress.value.positionMs,
       durationMs: this.progress.value.durationMs,
     };
@@ -385,6 +386,12 @@ export class PlayerController extends ControllerBase {
   rebuildShuffleOrder(): void {
     if (this.playMode.peek() !== PlayerMode.suiji) return;
     this.shuffleOrder = shuffled(this.queue.peek(), this.deps.random);
+  }
+
+  /** The queue sheet measured its row. */
+  measureQueueRow(height: number): void {
+    const h = Number(height);
+    if (Number.isFinite(h) && h >= 0) this.queueRowHeight.value = h;
   }
 
   // ---- likes, speed, colours, lyric ----
