@@ -3,18 +3,7 @@ import assert from 'node:assert/strict';
 import { PositionalSkipList, maxSkipListHeight } from './skip-list.ts';
 import { compareKeys } from './keys.ts';
 import type { BoxKey } from './keys.ts';
-
-/** A small seeded generator, so a failure can be replayed. */
-function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../test/support/seeded-random.ts';
 
 function checkWidths<V>(list: PositionalSkipList<V>): void {
   const position = new Map<unknown, number>([[list.head, 0]]);
@@ -55,7 +44,7 @@ test('insert replaces, delete of an absent key changes nothing', () => {
 
 test('random inserts and deletes agree with a sorted map, widths included', () => {
   for (const seed of [1, 2, 3, 4, 5]) {
-    const random = prng(seed);
+    const random = seededRandom(seed);
     const list = new PositionalSkipList<number>(() => (random() < 0.5 ? 0 : 1));
     const reference = new Map<BoxKey, number>();
     const keyOf = (): BoxKey => (random() < 0.5 ? Math.floor(random() * 300) : `k${Math.floor(random() * 300)}`);

@@ -8,28 +8,9 @@ import type { DeviceEvent } from '../../src/platform/face-link.ts';
 import { getClipboardText, setClipboardText } from '../../src/platform/clipboard.ts';
 import type { FaceHarness } from './harness.ts';
 import { browserSkipReason, startFaceHarness } from './harness.ts';
+import { silentWav } from './wav-fixture.ts';
 
 const skip = browserSkipReason();
-
-/** Two seconds of silence as 8 kHz 8-bit mono WAV. */
-function silentWav(seconds: number): Buffer {
-  const rate = 8000;
-  const data = Buffer.alloc(rate * seconds, 0x80);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate, 28);
-  header.writeUInt16LE(1, 32);
-  header.writeUInt16LE(8, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
 
 let h: FaceHarness;
 let audioServer: Server;

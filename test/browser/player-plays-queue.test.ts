@@ -20,29 +20,9 @@ import { LocalServer } from '../../src/core/server/index.ts';
 import { registerAppAdapters, TypedStore } from '../../src/core/storage/index.ts';
 import type { FaceHarness } from './harness.ts';
 import { browserSkipReason, startFaceHarness } from './harness.ts';
+import { toneWav } from './wav-fixture.ts';
 
 const skip = browserSkipReason();
-
-/** A sine tone as 8 kHz 8-bit mono WAV. */
-function toneWav(seconds: number, hz: number): Buffer {
-  const rate = 8000;
-  const data = Buffer.alloc(Math.round(rate * seconds));
-  for (let i = 0; i < data.length; i++) data[i] = 128 + Math.round(60 * Math.sin((2 * Math.PI * hz * i) / rate));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate, 28);
-  header.writeUInt16LE(1, 32);
-  header.writeUInt16LE(8, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;

@@ -3,21 +3,10 @@ import assert from 'node:assert/strict';
 import { PlayerMode } from '../model/index.ts';
 import { shuffled } from './play-modes.ts';
 import { songs, withPlayer } from './player-test-kit.ts';
-
-/** A small seeded generator, so the count below is the same on every run. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../../test/support/seeded-random.ts';
 
 test('every order of four songs comes up about equally often', () => {
-  const random = seeded(7);
+  const random = seededRandom(7);
   const counts = new Map<string, number>();
   const runs = 24_000;
   for (let i = 0; i < runs; i++) {
