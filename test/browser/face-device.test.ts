@@ -9,6 +9,7 @@ import { getClipboardText, setClipboardText } from '../../src/platform/clipboard
 import type { FaceHarness } from './harness.ts';
 import { browserSkipReason, startFaceHarness } from './harness.ts';
 import { silentWav } from './wav-fixture.ts';
+import { sendBytes } from '../../src/sample/byte-ranges.ts';
 
 const skip = browserSkipReason();
 
@@ -21,21 +22,7 @@ before(async () => {
   const wav = silentWav(2);
   // Seeking needs byte ranges, as the local proxy serves them.
   audioServer = createServer((req, res) => {
-    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
-    if (!range) {
-      res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length, 'Accept-Ranges': 'bytes' });
-      res.end(wav);
-      return;
-    }
-    const start = Number(range[1]);
-    const end = range[2] ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
-    res.writeHead(206, {
-      'Content-Type': 'audio/wav',
-      'Content-Length': end - start + 1,
-      'Content-Range': `bytes ${start}-${end}/${wav.length}`,
-      'Accept-Ranges': 'bytes',
-    });
-    res.end(wav.subarray(start, end + 1));
+    sendBytes(req, res, wav, 'audio/wav');
   });
   await new Promise<void>((resolve) => audioServer.listen(0, '127.0.0.1', resolve));
   audioUrl = `http://127.0.0.1:${(audioServer.address() as AddressInfo).port}/song.wav`;

@@ -21,6 +21,7 @@ import { registerAppAdapters, TypedStore } from '../../src/core/storage/index.ts
 import type { FaceHarness } from './harness.ts';
 import { browserSkipReason, startFaceHarness } from './harness.ts';
 import { toneWav } from './wav-fixture.ts';
+import { sendBytes } from '../../src/sample/byte-ranges.ts';
 
 const skip = browserSkipReason();
 
@@ -80,17 +81,7 @@ before(async () => {
     upstreamSeen.push(req.headers);
     const wav = tones.get(/\/(\w+)\.wav$/.exec(req.url ?? '')?.[1] ?? '');
     if (!wav || req.headers['x-plugin'] !== 'audio') return void res.writeHead(404).end();
-    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
-    if (!range) return void res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length, 'Accept-Ranges': 'bytes' }).end(wav);
-    const start = Number(range[1]);
-    const end = range[2] ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
-    res.writeHead(206, {
-      'Content-Type': 'audio/wav',
-      'Content-Length': end - start + 1,
-      'Content-Range': `bytes ${start}-${end}/${wav.length}`,
-      'Accept-Ranges': 'bytes',
-    });
-    res.end(wav.subarray(start, end + 1));
+    sendBytes(req, res, wav, 'audio/wav');
   });
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   const upstreamBase = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
