@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { statSync, readFileSync } from 'node:fs';
-import { anyType, BoxError } from './index.ts';
+import { anyType, BoxError, Frame } from './index.ts';
 import type { Box, BoxChange } from './index.ts';
 import type { FileBoxBackend } from './file-backend.ts';
 import { writeAt } from './file-io.ts';
@@ -75,6 +75,31 @@ test('two puts in flight on one key: failures hand the displaced frame on', asyn
   await box.close();
   const again = await freshDb(dir).openBox('b', anyType);
   assert.deepEqual([...again.toMap()], [['fresh', 2], ['k', 'before']]);
+  await again.close();
+});
+
+test('a failed batch that writes a fresh key twice leaves no trace of it', async (t) => {
+  const dir = freshDir(t);
+  const box = await freshDb(dir).openBox('b', anyType);
+  const batches: [string, Frame[]][] = [
+    ['put twice', [new Frame('fresh', 'a'), new Frame('fresh', 'b')]],
+    ['put then delete', [new Frame('fresh', 'a'), Frame.deletion('fresh')]],
+  ];
+  for (const [name, frames] of batches) {
+    failWrites(box, 1);
+    await assert.rejects(box.writeFrames(frames), /ENOSPC/, name);
+    assert.equal(box.containsKey('fresh'), false, name);
+  }
+  // A later batch on the key must not inherit a frame that never reached the file either.
+  failWrites(box, 2);
+  const first = box.putAll([['fresh', 'a'], ['fresh', 'b']]);
+  const second = box.put('fresh', 'c');
+  await assert.rejects(first, /ENOSPC/);
+  await assert.rejects(second, /ENOSPC/);
+  assert.equal(box.containsKey('fresh'), false);
+  await box.close();
+  const again = await freshDb(dir).openBox('b', anyType);
+  assert.equal(again.length, 0);
   await again.close();
 });
 

@@ -95,11 +95,15 @@ export class KeyIndex {
   /** Applies a batch and queues it; false when it changed nothing (and so was not queued). */
   beginChange(frames: readonly Frame[]): boolean {
     const change = new IndexChange();
+    const own = new Set<Frame>();
     for (const frame of frames) {
       if (!frame.deleted) change.added.push(frame.key);
       const displaced = this.insert(frame);
-      // Only the first displaced frame of a key was committed; a later one is this batch's own.
-      if (displaced !== undefined && !change.deleted.has(frame.key)) change.deleted.set(frame.key, displaced);
+      // Only a frame from before the batch can be restored; one of this batch's own never reached the file.
+      if (displaced !== undefined && !own.has(displaced) && !change.deleted.has(frame.key)) {
+        change.deleted.set(frame.key, displaced);
+      }
+      own.add(frame);
     }
     if (change.added.length === 0 && change.deleted.size === 0) return false;
     this.transactions.push(change);
