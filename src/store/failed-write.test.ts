@@ -187,6 +187,24 @@ test('clear changes the index when it is called, and earlier writes cannot bring
   await again.close();
 });
 
+test('a clear whose truncation fails restores the entries, and add does not reuse their keys', async (t) => {
+  const dir = freshDir(t);
+  const box = await freshDb(dir).openBox('b', anyType);
+  await box.add('zero');
+  await box.add('one');
+  const backend = box.backend as FileBoxBackend;
+  const real = backend.clear.bind(backend);
+  backend.clear = () => Promise.reject(Object.assign(new Error('EIO: i/o error, ftruncate'), { code: 'EIO' }));
+  await assert.rejects(box.clear(), /EIO/);
+  backend.clear = real;
+  assert.deepEqual([...box.toMap()], [[0, 'zero'], [1, 'one']]);
+  assert.equal(await box.add('two'), 2);
+  await box.close();
+  const again = await freshDb(dir).openBox('b', anyType);
+  assert.deepEqual([...again.toMap()], [[0, 'zero'], [1, 'one'], [2, 'two']]);
+  await again.close();
+});
+
 test('a closed box refuses work but still answers toMap', async (t) => {
   const dir = freshDir(t);
   const db = freshDb(dir);

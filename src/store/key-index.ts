@@ -131,6 +131,8 @@ export class KeyIndex {
         continue;
       }
       this.index.insert(key, frame);
+      // Only a failed clear has moved the counter below a restored key; add must not reuse that key.
+      if (typeof key === 'number' && key > this.autoIncrementValue) this.autoIncrementValue = key;
       this.notifier.notify(new BoxChange(key, frame.value, false));
     }
 
