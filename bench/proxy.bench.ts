@@ -5,8 +5,8 @@ import { Worker } from 'node:worker_threads';
 import { once } from 'node:events';
 import { startProxy } from '../src/core/server/proxy-test-kit.ts';
 
-const SIZE = 64 * 1024 * 1024;
-const ROUNDS = 10;
+const SIZE = 128 * 1024 * 1024;
+const ROUNDS = 15;
 
 const upstreamSource = `
 const http = require('node:http');
@@ -67,19 +67,28 @@ for (let i = 0; i < 3; i++) {
   await drain(songUrl);
 }
 const rssBefore = process.memoryUsage().rss;
+// The pair's order alternates, so neither path always runs on the heels of the other.
 for (let i = 0; i < ROUNDS; i++) {
-  direct.push(await drain(upstreamUrl));
-  relayed.push(await drain(songUrl));
+  if (i % 2 === 0) {
+    direct.push(await drain(upstreamUrl));
+    relayed.push(await drain(songUrl));
+  } else {
+    relayed.push(await drain(songUrl));
+    direct.push(await drain(upstreamUrl));
+  }
 }
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const mbps = (s: number): number => SIZE / 1024 / 1024 / s;
 const d = mbps(median(direct));
 const p = mbps(median(relayed));
 // Each round's two transfers ran back to back, so their ratio shares the machine's load of the moment.
-const pairRatio = median(direct.map((t, i) => t / relayed[i]!));
+const ratios = direct.map((t, i) => t / relayed[i]!);
+const pairRatio = median(ratios);
+const pct = (r: number): string => `${(r * 100).toFixed(1)} %`;
 console.log(`direct fetch      ${d.toFixed(0)} MB/s (median of ${ROUNDS} x ${SIZE / 1024 / 1024} MB)`);
 console.log(`through the proxy ${p.toFixed(0)} MB/s`);
-console.log(`proxy / direct    ${(pairRatio * 100).toFixed(1)} % (median of the rounds' ratios; goal: at least 80 %)`);
+console.log(`proxy / direct    ${pct(pairRatio)} (median of the rounds' ratios; goal: at least 80 %)`);
+console.log(`rounds' ratios    ${pct(Math.min(...ratios))} to ${pct(Math.max(...ratios))}`);
 const grown = (process.memoryUsage().rss - rssBefore) / 1024 / 1024;
 console.log(`proxy process memory growth over ${ROUNDS * SIZE / 1024 / 1024} MB relayed: ${grown.toFixed(1)} MB`);
 
