@@ -244,7 +244,8 @@ export class BoxCore<T> {
           return frames;
         });
         // The held frames are the new file's dead ones; frames displaced while the copy ran count on top.
-        this.keyIndex.deadEntries = this.keyIndex.deadEntries - deadBefore + held;
+        // A clear during the copy has already set the count to 0; it must not go below that.
+        this.keyIndex.deadEntries = Math.max(0, this.keyIndex.deadEntries - deadBefore + held);
       });
     } finally {
       backend.compactionScheduled = false;

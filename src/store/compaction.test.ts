@@ -154,3 +154,23 @@ test('a compaction requested while one is scheduled does nothing', async (t) => 
   assert.equal(boxSize(dir), liveBytes(box));
   await box.close();
 });
+
+test('a clear while a compaction copies leaves the dead frame count at zero, not below', async (t) => {
+  const dir = freshDir(t);
+  const box = await freshDb(dir).openBox('b', anyType);
+  for (let i = 0; i < 10; i++) await box.put('k', i);
+  const backend = box.backend as FileBoxBackend;
+  const real = backend.compact.bind(backend);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => { release = resolve; });
+  backend.compact = async (frames) => { await gate; return real(frames); };
+  const compaction = box.compact();
+  await new Promise((resolve) => setImmediate(resolve));
+  const cleared = box.clear();
+  release();
+  await compaction;
+  assert.equal(await cleared, 1);
+  assert.equal(box.keyIndex.deadEntries, 0);
+  assert.equal(boxSize(dir), 0);
+  await box.close();
+});
