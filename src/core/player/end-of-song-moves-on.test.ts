@@ -151,3 +151,15 @@ test('removing the current song makes the first one current without playing; rem
     assert.equal(rig.controller.queueStore.length, 0);
   });
 });
+
+test('play from the session with no current song counts one failure and plays nothing', async () => {
+  await withPlayer(async (rig) => {
+    await queueOf(rig, 'a', 'b');
+    rig.device.session.commands.emit({ kind: 'play' });
+    await until(() => rig.controller.failureCount === 1, 'the failure is counted');
+    await settle();
+    assert.equal(rig.controller.currentId.peek(), '');
+    assert.deepEqual(rig.device.player.played, []);
+    assert.equal(rig.device.player.sequence.length, 0);
+  });
+});

@@ -21,6 +21,8 @@ test('queue, play mode, speed and last song come back after a restart; the resto
     assert.equal(c.speed.peek(), 1.25);
     assert.equal(c.currentId.peek(), 'b');
     assert.deepEqual(next.device.player.calls, ['loop off', 'speed 1.25']);
+    // Nothing reaches the notification until a song is played.
+    assert.deepEqual(next.device.session.items, []);
     // Shuffle is ready at once after a start in shuffle mode.
     assert.deepEqual(c.shuffleOrder.map(([k]) => k).sort(), ['a', 'b', 'c']);
   });
