@@ -34,6 +34,9 @@ function difftime(L: LuaState): number {
   return result(L, mkInt(BigInt(t2) - BigInt(t1)));
 }
 
+/** Moments outside the platform's date range (about 273,000 years around 1970) have no calendar form. */
+const UNREPRESENTABLE = 'time result cannot be represented in this installation';
+
 const FIELDS: ReadonlyArray<readonly [string, number | undefined]> = [
   ['sec', 0], ['min', 0], ['hour', 12], ['day', undefined], ['month', undefined], ['year', undefined],
 ];
@@ -67,7 +70,9 @@ function time(L: LuaState): number | Promise<number> {
       values.push(dateField(name, v, def));
     }
     const [sec, min, hour, day, month, year] = values;
-    return result(L, localSeconds(year, month, day, hour, min, sec));
+    const seconds = localSeconds(year, month, day, hour, min, sec);
+    if (!Number.isFinite(seconds)) raise(UNREPRESENTABLE);
+    return result(L, seconds);
   };
   return step();
 }
@@ -90,12 +95,13 @@ function dateTable(ms: number, utc: boolean): LuaTable {
 function date(L: LuaState): number {
   let format = optString(L, 1, '%c');
   const ms = arg(L, 2) === undefined ? Date.now() : Number(checkInteger(L, 2)) * 1000;
+  if (Number.isNaN(new Date(ms).getTime())) raise(UNREPRESENTABLE);
   let utc = false;
   if (format.startsWith('!')) {
     utc = true;
     format = format.slice(1);
   }
-  if (format.startsWith('*t')) return result(L, dateTable(ms, utc));
+  if (format === '*t') return result(L, dateTable(ms, utc));
   const bad = invalidDirective(format);
   if (bad !== undefined) argError(1, `invalid conversion specifier '${bad}'`);
   return result(L, strftime(format, ms, utc));
