@@ -172,7 +172,10 @@ function load(L: LuaState): number | Promise<number> {
 }
 
 /** Loads a file as a chunk named "@" and the file name: the function, or the failure text. */
-export function loadFileChunk(L: LuaState, name: string): { ok: true; fn: LuaClosure } | { ok: false; message: string } {
+export function loadFileChunk(
+  L: LuaState,
+  name: string,
+): { ok: true; fn: LuaClosure } | { ok: false; message: string; compileError?: unknown } {
   let bytes: Uint8Array;
   try {
     bytes = readFileSync(resolveScriptPath(policyOf(L), name));
@@ -183,7 +186,7 @@ export function loadFileChunk(L: LuaState, name: string): { ok: true; fn: LuaClo
   try {
     return { ok: true, fn: loadChunk(L, bytes, '@' + name) };
   } catch (e) {
-    return { ok: false, message: errorTextOf(e) };
+    return { ok: false, message: errorTextOf(e), compileError: e };
   }
 }
 
@@ -201,7 +204,11 @@ function dofile(L: LuaState): number | Promise<number> {
   const name = optString(L, 1, '');
   L.stack.slots.length = 0;
   const r = loadFileChunk(L, name);
-  if (!r.ok) return raise(r.message);
+  if (!r.ok) {
+    // A syntax error already is an interpreter error: raised again as it stands, not wrapped twice.
+    if (r.compileError !== undefined) throw r.compileError;
+    return raise(r.message);
+  }
   return then(callValue(L, r.fn, [], -1), (values) => results(L, ...values));
 }
 
