@@ -77,6 +77,7 @@ test('the inspector answers through the loopback transport', async (t) => {
   await db.openBox('inspected', anyType);
 
   assert.deepEqual((await client.call('ext.vesk.listBoxes')).result, { result: ['inspected'] });
+  assert.equal(client.messages.filter((m) => m.event === 'ext.vesk.boxRegistered').length, 0, 'a second open posts nothing');
 
   await box.put('k', 'v');
   const put = await client.events('ext.vesk.boxEvent');
