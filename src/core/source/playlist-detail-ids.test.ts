@@ -74,7 +74,7 @@ test('favourites newest first with the newest cover; one page only', async () =>
   assert.equal(plugin.calls.length, 0);
 });
 
-test('user playlists reversed; the name after the leading prefix is the key, even when it holds the prefix', async () => {
+test('user playlists reversed under the cover of their first song; the name after the leading prefix is the key, even when it holds the prefix', async () => {
   const { api, userPlaylists } = await rig();
   const name = `mix ${IdPrefixes.userPlaylist} two`;
   const local = new LocalPlaylist({ name, songs: ['x', 'y', 'z'].map((id) => new Song({ songID: id, pic: `p${id}` })) });
@@ -82,7 +82,7 @@ test('user playlists reversed; the name after the leading prefix is the key, eve
   userPlaylists.map.set('empty', new LocalPlaylist({ name: 'empty' }));
   const id = IdPrefixes.userPlaylist + name;
   const p = (await api.getPlaylistDetail(id, 1))!;
-  assert.deepEqual([p.id, p.name, p.pic], [id, name, 'pz']);
+  assert.deepEqual([p.id, p.name, p.pic], [id, name, 'px'], 'the cover the list of playlists shows');
   assert.deepEqual(p.songs!.map((s) => s.songID), ['z', 'y', 'x']);
   assert.deepEqual(local.songs!.map((s) => s.songID), ['x', 'y', 'z']);
   assert.equal(await api.getPlaylistDetail(id, 2), undefined);

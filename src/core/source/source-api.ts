@@ -366,9 +366,10 @@ export class SourceApi {
     if (!this.userPlaylists) throw new SourceFailure('user playlists not open');
     const local: LocalPlaylist | undefined = await this.userPlaylists.get(withoutLeadingPrefix(id, IdPrefixes.userPlaylist));
     if (!local) throw new SourceFailure(SourceMessages.noData);
-    const songs = [...(local.songs ?? [])].reverse();
-    if (songs.length === 0) throw new SourceFailure(SourceMessages.noData);
-    return new Playlist({ id, name: local.name, pic: songs[0]!.pic, songs });
+    const stored = local.songs ?? [];
+    if (stored.length === 0) throw new SourceFailure(SourceMessages.noData);
+    // The cover is the playlist's own first song, as the list of the user's playlists shows it.
+    return new Playlist({ id, name: local.name, pic: stored[0]!.pic, songs: [...stored].reverse() });
   }
 
   // ---- shared steps ----
