@@ -244,7 +244,8 @@ function getmetatable(L: LuaState): number {
 function setmetatable(L: LuaState): number {
   const t = checkTable(L, 1);
   const mt = arg(L, 2);
-  if (mt !== undefined && !(mt instanceof LuaTable)) argError(2, 'nil or table expected');
+  // An absent metatable is refused: only an explicit nil removes one.
+  if ((mt === undefined && argCount(L) < 2) || (mt !== undefined && !(mt instanceof LuaTable))) argError(2, 'nil or table expected');
   if (t.metatable !== undefined && t.metatable.getStr('__metatable') !== undefined) raise('cannot change a protected metatable');
   t.metatable = mt;
   return result(L, t);

@@ -68,6 +68,9 @@ const cases: [what: string, code: string, want: string][] = [
   ['results beyond what a frame holds fail cleanly',
     'print(pcall(byte, rep("a", 20000), 1, -1)) print(select("#", byte(rep("a", 9000), 1, -1)))',
     'false\tException: string slice too long\n9000\n'],
+  ['setmetatable needs its second argument: nil removes the metatable, no value is refused',
+    'local t = setmetatable({}, {}) print(getmetatable(setmetatable(t, nil))) print(pcall(setmetatable, {}))',
+    'nil\nfalse\tException: bad argument #2 (nil or table expected)\n'],
   ['select bounds', 'print(pcall(select, 0, "a")) print(select(5, "a", "b")) print(select(-1, "a", "b"))',
     'false\tException: bad argument #1 (index out of range)\n\nb\n'],
 ];
