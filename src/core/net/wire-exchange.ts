@@ -6,6 +6,7 @@ import tls from 'node:tls';
 import { Readable } from 'node:stream';
 import { ChunkedDecoder } from './chunked-decoder.ts';
 import { headerMapOf } from './header-map.ts';
+import { ReadSlab } from './read-slab.ts';
 import type { HeaderMap, RequestHeaders } from './header-map.ts';
 import { asClientError, HttpCancelError, HttpClientError, HttpTimeoutError } from './http-errors.ts';
 
@@ -98,9 +99,11 @@ export function wireExchange(req: WireRequest): Promise<WireResponse> {
 
   return new Promise<WireResponse>((resolve, reject) => {
     if (req.signal?.aborted) return reject(new HttpCancelError('cancelled'));
+    // Plain sockets read into a slab; returning false from the read callback pauses the socket.
+    const slab = new ReadSlab();
     const socket: net.Socket = secure
       ? tls.connect({ host, port, servername: net.isIP(host) ? undefined : host, ALPNProtocols: ['http/1.1'], ca: req.ca })
-      : net.connect({ host, port });
+      : net.connect({ host, port, onread: { buffer: () => slab.next(), callback: (n, buf) => onBytes(slab.take(buf, n)) } });
     socket.setNoDelay(true);
     let body: Readable | undefined;
     let framing: Framing | undefined;
@@ -207,13 +210,15 @@ export function wireExchange(req: WireRequest): Promise<WireResponse> {
       if (rest.length > 0) onBodyBytes(rest);
     };
 
-    socket.on('data', (chunk: Buffer) => {
+    function onBytes(chunk: Buffer): boolean {
       try {
         if (body) onBodyBytes(chunk);
         else onHeadBytes(chunk);
       } catch (error) {
         fail(error);
       }
-    });
+      return !socket.isPaused();
+    }
+    if (secure) socket.on('data', onBytes);
   });
 }
