@@ -196,3 +196,24 @@ test('documents the check refuses', async () => {
     await s.close();
   }
 });
+
+test('a mode written 1.0 is normal operation; the text "1" is not', async () => {
+  const s = await site();
+  const pkg = packageDownload('PK-float-mode');
+  const raw = (mode: string): Uint8Array =>
+    toDownloadForm(enc(`{"${ConfigKeys.packageMd5}":"${pkg.digest}","${ConfigKeys.mode}":${mode},"${ConfigKeys.notice}":"n","${ConfigKeys.updateText}":"u"}`));
+  const prefs = new MemoryPreferences();
+  await prefs.setString(PrefKeys.lastConfigDay, TODAY);
+  const r = await rig(prefs);
+  try {
+    await writeFile(r.file, pkg.stored);
+    s.routes.set('/float', { body: raw('1.0') });
+    assert.equal(await r.checker.check(`${s.url}/float`), HomeUtilsStatus.success);
+    assert.equal(r.checker.noticeText, 'n');
+    s.routes.set('/text', { body: raw('"1"') });
+    assert.equal(await r.checker.check(`${s.url}/text`), HomeUtilsStatus.update);
+  } finally {
+    r.net.close();
+    await s.close();
+  }
+});
