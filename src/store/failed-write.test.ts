@@ -205,6 +205,24 @@ test('a clear whose truncation fails restores the entries, and add does not reus
   await again.close();
 });
 
+test('earlier writes and the clear that overtook them all failing leave the index as the file', async (t) => {
+  const dir = freshDir(t);
+  const box = await freshDb(dir).openBox('b', anyType);
+  await box.putAll([['k', 'old'], ['d', 'kept']]);
+  const backend = box.backend as FileBoxBackend;
+  failWrites(box, 3);
+  backend.clear = () => Promise.reject(Object.assign(new Error('EIO: i/o error, ftruncate'), { code: 'EIO' }));
+  const writes = [box.put('k', 'new'), box.delete('d'), box.put('fresh', 1)];
+  const cleared = box.clear();
+  for (const write of writes) await assert.rejects(write, /ENOSPC/);
+  await assert.rejects(cleared, /EIO/);
+  assert.deepEqual([...box.toMap()], [['d', 'kept'], ['k', 'old']]);
+  await box.close();
+  const again = await freshDb(dir).openBox('b', anyType);
+  assert.deepEqual([...again.toMap()], [['d', 'kept'], ['k', 'old']]);
+  await again.close();
+});
+
 test('a closed box refuses work but still answers toMap', async (t) => {
   const dir = freshDir(t);
   const db = freshDb(dir);

@@ -11,12 +11,11 @@ export class IndexChange {
   readonly added: BoxKey[] = [];
   /** The frames this batch replaced or removed, by key. */
   readonly deleted = new Map<BoxKey, Frame>();
-
-  /** A batch overtaken by a clear: whatever its write does, it no longer changes the index. */
-  void(): void {
-    this.added.length = 0;
-    this.deleted.clear();
-  }
+  /**
+   * A clear: it removed every key, so an earlier batch that fails hands what it displaced on to the clear
+   * (whose own failure restores the file's state) instead of bringing it back into the emptied index.
+   */
+  coversAllKeys = false;
 }
 
 export class KeyIndex {
@@ -125,7 +124,7 @@ export class KeyIndex {
     if (change === undefined) return;
 
     for (const [key, frame] of change.deleted) {
-      const later = this.transactions.find((t) => t.deleted.has(key) || t.added.includes(key));
+      const later = this.transactions.find((t) => t.coversAllKeys || t.deleted.has(key) || t.added.includes(key));
       if (later !== undefined) {
         later.deleted.set(key, frame);
         continue;
@@ -145,7 +144,7 @@ export class KeyIndex {
           handled = true;
           break;
         }
-        if (t.added.includes(key)) {
+        if (t.added.includes(key) || t.coversAllKeys) {
           handled = true;
           break;
         }
@@ -163,14 +162,13 @@ export class KeyIndex {
   /** Empties the index at once; the returned batch holds what was removed, for a roll-back. */
   clear(): IndexChange {
     const change = new IndexChange();
+    change.coversAllKeys = true;
     const frames = this.frames();
     this.index.clear();
     for (const frame of frames) {
       change.deleted.set(frame.key, frame);
       this.notifier.notify(new BoxChange(frame.key, frame.value, true));
     }
-    // Whatever the earlier batches' writes do, the clear's truncation comes after them.
-    for (const t of this.transactions) t.void();
     this.deadEntries = 0;
     this.autoIncrementValue = -1;
     return change;
