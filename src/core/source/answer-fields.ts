@@ -2,8 +2,7 @@
 // value of the wrong shape, throws: the operation then answers nothing as a whole.
 import { parseJson } from '../plugins/json-codec.ts';
 import type { HostKey, HostValue } from '../plugins/host-value.ts';
-import { LuaFloat } from '../../script/value.ts';
-export { isNullOrEmpty } from '../values/index.ts';
+export { isNullOrEmpty, textForm } from '../values/index.ts';
 
 /** A decoded answer: objects are Maps in text order, null is undefined, integers exact. */
 export type JsonValue = HostValue;
@@ -55,23 +54,4 @@ export function optionalInt(o: JsonValue, key: string): number | undefined {
 /** The value under a key of any type; missing and null read as undefined. */
 export function anyValue(o: JsonValue, key: string): JsonValue {
   return asObject(o, 'element').get(key);
-}
-
-/**
- * The text form of a value, as the plug-in's ids are printed: texts unchanged, integers exact, whole floats
- * with ".0", lists as "[a, b]", objects as "{k: v}", null as "null".
- */
-export function textForm(v: JsonValue | undefined): string {
-  if (v === undefined) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
-  if (v instanceof LuaFloat) return floatText(v.n);
-  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  return `{${[...v].map(([k, x]) => `${String(k)}: ${textForm(x)}`).join(', ')}}`;
-}
-
-function floatText(n: number): string {
-  if (Object.is(n, -0)) return '-0.0';
-  const t = String(n);
-  return Number.isFinite(n) && !t.includes('e') ? `${t}.0` : t;
 }

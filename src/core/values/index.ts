@@ -1,2 +1,3 @@
 export { isNullOrEmpty } from './emptiness.ts';
 export { toStringMap } from './string-map.ts';
+export { textForm } from './text-form.ts';

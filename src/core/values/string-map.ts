@@ -1,15 +1,6 @@
 // Header maps handed to workers and stored with download tasks must be text to text.
 import { isNullOrEmpty } from './emptiness.ts';
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined || typeof value !== 'object') return String(value);
-  try {
-    return JSON.stringify(value instanceof Map ? Object.fromEntries(value) : value);
-  } catch {
-    return String(value);
-  }
-}
+import { textForm } from './text-form.ts';
 
 /** undefined for an absent or empty map; otherwise each key to the text form of its value, in order. */
 export function toStringMap(
