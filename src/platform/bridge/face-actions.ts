@@ -17,9 +17,20 @@ export interface ActionTargets {
 
 /**
  * The methods the face may call on a controller: those its own classes define, not the lifecycle methods (even
- * when a subclass overrides them), nor names starting with "_".
+ * when a subclass overrides them), nor names starting with "_". Start-up runs `init` and `onCreated` once; a
+ * second run from the face would open stores or listeners twice.
  */
-const lifecycleMethods = new Set(['constructor', 'onStart', 'onClose', 'view', 'textEdited', 'update', 'dependOnUpdates']);
+const lifecycleMethods = new Set([
+  'constructor',
+  'onStart',
+  'onClose',
+  'onCreated',
+  'init',
+  'view',
+  'textEdited',
+  'update',
+  'dependOnUpdates',
+]);
 
 export function callableMethod(instance: object, method: string): ((...args: unknown[]) => unknown) | undefined {
   if (lifecycleMethods.has(method) || method.startsWith('_')) return undefined;
@@ -49,8 +60,11 @@ export function editText(targets: ActionTargets, key: string, field: string, tex
     instance.textEdited(field, text);
     return;
   }
-  const target = Object.hasOwn(instance, field) ? instance[field] : undefined;
-  if (!(target instanceof Observable)) throw new FaceActionError(`${key} has no text field ${field}`);
+  // Only text fields: the face must not put a text into a controller's status, list or number.
+  const target = Object.hasOwn(instance, field) && !field.startsWith('_') ? instance[field] : undefined;
+  if (!(target instanceof Observable) || typeof target.peek() !== 'string') {
+    throw new FaceActionError(`${key} has no text field ${field}`);
+  }
   target.value = text;
 }
 

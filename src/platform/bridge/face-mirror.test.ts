@@ -10,6 +10,7 @@ class ListController extends ControllerBase {
   readonly title = new Observable('songs');
   readonly groups = new Observable(new Map([['b', [1]], ['a', [2]]]));
   readonly keyword = new Observable('');
+  readonly count = new Observable(3);
   hidden = 0;
   override view() {
     return { title: this.title, groups: this.groups, keyword: this.keyword };
@@ -22,6 +23,12 @@ class ListController extends ControllerBase {
     throw new Error('no luck');
   }
   _secret(): void {
+    this.hidden++;
+  }
+  init(): void {
+    this.hidden++;
+  }
+  onCreated(): void {
     this.hidden++;
   }
   override onClose(): void {
@@ -60,14 +67,23 @@ test('the face calls actions, edits text, and only public methods of the control
   assert.deepEqual(await face.next('result', (m) => m.id === 1), { t: 'result', id: 1, ok: true, value: 'renamed to new' });
   assert.equal(controller.title.peek(), 'new');
   const { errors } = await collectErrors(async () => {
-    for (const [id, method] of [[2, '_secret'], [3, 'onClose'], [4, 'constructor'], [5, 'fail'], [6, 'toString'], [7, 'view']] as const) {
+    for (const [id, method] of [[2, '_secret'], [3, 'onClose'], [4, 'constructor'], [5, 'fail'], [6, 'toString'], [7, 'view'], [8, 'init'], [9, 'onCreated']] as const) {
       face.send({ t: 'call', id, key, method, args: [] });
       const result = await face.next('result', (m) => m.id === id);
       assert.equal(result.ok, false, method);
     }
   });
-  assert.equal(errors.length, 6);
+  assert.equal(errors.length, 8);
   assert.equal(controller.hidden, 0);
+  // Text edits reach text fields only.
+  const refused = await collectErrors(async () => {
+    face.send({ t: 'edit', key, field: 'count', text: 'x' });
+    face.send({ t: 'call', id: 10, key, method: 'rename', args: ['sync'] });
+    await face.next('result', (m) => m.id === 10);
+  });
+  assert.equal(refused.errors.length, 1);
+  assert.equal(controller.count.peek(), 3);
+  assert.equal(controller.title.peek(), 'sync');
   face.send({ t: 'edit', key, field: 'keyword', text: '周杰伦' });
   await face.next('patch', (m) => 'keyword' in m.set);
   assert.equal(controller.keyword.peek(), '周杰伦');
