@@ -286,11 +286,18 @@ function tostring(L: LuaState): number | Promise<number> {
   return then(textOf(L, checkAny(L, 1)), (s) => result(L, s));
 }
 
-const DIGITS = '0123456789abcdefghijklmnopqrstuvwxyz';
+/** Value of an ASCII digit or letter (either case), or -1. */
+function digitValue(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  if (c >= 97 && c <= 122) return c - 87;
+  if (c >= 65 && c <= 90) return c - 55;
+  return -1;
+}
 
-/** An integer in a base (2..36), trimmed, optional sign; undefined when it does not read or fit. */
+/** An integer in a base (2..36), trimmed of C white space only, optional sign; undefined when it does
+ * not read or fit. */
 function parseInBase(text: string, base: number): LuaInteger | undefined {
-  const s = text.trim().toLowerCase();
+  const s = text.replace(/^[ \t\n\v\f\r]+|[ \t\n\v\f\r]+$/g, '');
   let i = 0;
   let neg = false;
   if (s[0] === '-' || s[0] === '+') {
@@ -301,7 +308,7 @@ function parseInBase(text: string, base: number): LuaInteger | undefined {
   let v = 0n;
   const b = BigInt(base);
   for (; i < s.length; i++) {
-    const d = DIGITS.indexOf(s[i]);
+    const d = digitValue(s.charCodeAt(i));
     if (d < 0 || d >= base) return undefined;
     v = v * b + BigInt(d);
   }

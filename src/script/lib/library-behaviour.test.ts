@@ -71,6 +71,9 @@ const cases: [what: string, code: string, want: string][] = [
   ['setmetatable needs its second argument: nil removes the metatable, no value is refused',
     'local t = setmetatable({}, {}) print(getmetatable(setmetatable(t, nil))) print(pcall(setmetatable, {}))',
     'nil\nfalse\tException: bad argument #2 (nil or table expected)\n'],
+  ['tonumber with a base trims C white space only and reads ASCII digits and letters only',
+    'print(tonumber(" \\t-Ff\\v\\f\\r\\n", 16), tonumber("zZ", 36), tonumber("\\u{a0}ff", 16), tonumber("\\u{212A}", 36), tonumber("ff\\u{2028}", 16))',
+    '-255\t1295\tnil\tnil\tnil\n'],
   ['select bounds', 'print(pcall(select, 0, "a")) print(select(5, "a", "b")) print(select(-1, "a", "b"))',
     'false\tException: bad argument #1 (index out of range)\n\nb\n'],
 ];
