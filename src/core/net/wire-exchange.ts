@@ -153,9 +153,18 @@ export function wireExchange(req: WireRequest): Promise<WireResponse> {
         more = body!.push(part);
         if (f.left === 0) return finishBody();
       } else if (f.kind === 'chunked') {
+        // The data parts of one read close up over the framing between them (the read's bytes are ours
+        // alone, and the decoder never looks back) and leave as one chunk: one write downstream, not one
+        // per upstream chunk.
+        let start = -1;
+        let end = 0;
         f.decoder.feed(chunk, (data) => {
-          more = body!.push(Buffer.from(data.buffer, data.byteOffset, data.length)) && more;
+          const at = data.byteOffset - chunk.byteOffset;
+          if (start < 0) start = end = at;
+          if (at !== end) chunk.copyWithin(end, at, at + data.length);
+          end += data.length;
         });
+        if (end > start) more = body!.push(chunk.subarray(start, end));
         if (f.decoder.done) return finishBody();
       } else {
         more = body!.push(chunk);
