@@ -15,8 +15,10 @@ export function ToastLayerView() {
         position: 'absolute',
         left: 0,
         right: 0,
+        // Aligned like the layer's default spot: the point 90 % down the toast (margins included) sits
+        // 90 % down the screen.
         top: '90%',
-        transform: 'translateY(-50%)',
+        transform: 'translateY(-90%)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

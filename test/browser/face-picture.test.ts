@@ -66,6 +66,20 @@ test('a toast appears and goes away on its own', { skip }, async () => {
   await toast.waitFor({ state: 'detached', timeout: 3000 });
 });
 
+test('a toast sits where alignment 0.8 puts it: low on the screen, centred, margins included', { skip }, async () => {
+  showToast(new ToastMessage('Placed', 1000));
+  const toast = h.page.locator('.toast', { hasText: 'Placed' });
+  await toast.waitFor();
+  const screen = (await h.page.locator('#screen').boundingBox())!;
+  const bubble = (await toast.boundingBox())!;
+  const margin = (20 * screen.width) / 360;
+  const outer = bubble.height + 2 * margin;
+  const expectedTop = screen.y + 0.9 * (screen.height - outer) + margin;
+  assert.ok(Math.abs(bubble.y - expectedTop) < 1.5, `bubble top ${bubble.y}, expected ${expectedTop}`);
+  assert.ok(Math.abs(bubble.x + bubble.width / 2 - (screen.x + screen.width / 2)) < 1.5, 'centred');
+  await toast.waitFor({ state: 'detached', timeout: 4000 });
+});
+
 test('a sheet slides up and a backdrop tap closes it', { skip }, async () => {
   let closed = false;
   showBottomSheetPage(new BottomSheetPage({ content: { view: 'QueueSheet' }, color: 0xffffffff, onClosed: () => (closed = true) }));
@@ -101,11 +115,19 @@ test('after a reload the face shows the whole picture again', { skip }, async ()
 });
 
 test('in a wide window the face sits in a phone-sized frame scaled to the design width', { skip }, async () => {
+  // The face redraws on the window's resize event, a moment after the viewport changed.
+  const screenBox = async (settled: (box: { width: number; height: number }) => boolean) => {
+    for (let tries = 0; ; tries++) {
+      const box = (await h.page.locator('#screen').boundingBox())!;
+      if (settled(box) || tries >= 100) return box;
+      await h.page.waitForTimeout(20);
+    }
+  };
   await h.page.setViewportSize({ width: 1200, height: 800 });
-  const box = await h.page.locator('#screen').boundingBox();
+  const box = await screenBox((b) => b.height !== 760);
   assert.ok(box && box.width < 500 && box.height <= 800, JSON.stringify(box));
   await h.page.setViewportSize({ width: 390, height: 760 });
-  const full = await h.page.locator('#screen').boundingBox();
+  const full = await screenBox((b) => b.width === 390);
   assert.deepEqual([full?.width, full?.height], [390, 760]);
   assert.deepEqual(h.pageErrors.filter((e) => /Content Security Policy|WebSocket/.test(e)), []);
 });
