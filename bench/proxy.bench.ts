@@ -13,7 +13,9 @@ const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
 const chunk = Buffer.alloc(64 * 1024, 0x5a);
 const server = http.createServer((req, res) => {
-  res.writeHead(200, { 'content-type': 'audio/flac', 'content-length': workerData.size });
+  // /chunked.flac leaves the length out, so the body goes in chunked framing.
+  const chunked = req.url === '/chunked.flac';
+  res.writeHead(200, chunked ? { 'content-type': 'audio/flac' } : { 'content-type': 'audio/flac', 'content-length': workerData.size });
   if (req.method === 'HEAD') return void res.end();
   let sent = 0;
   const pump = () => {
@@ -47,9 +49,12 @@ parentPort.on('message', (url) => {
 
 const upstreamWorker = new Worker(upstreamSource, { eval: true, workerData: { size: SIZE } });
 const [port] = (await once(upstreamWorker, 'message')) as [number];
-const upstreamUrl = `http://127.0.0.1:${port}/song.flac`;
+const upstreamUrls: Record<string, string> = {
+  length: `http://127.0.0.1:${port}/song.flac`,
+  chunked: `http://127.0.0.1:${port}/chunked.flac`,
+};
 const client = new Worker(clientSource, { eval: true, workerData: { size: SIZE } });
-const proxy = await startProxy(() => upstreamUrl);
+const proxy = await startProxy((id) => upstreamUrls[id]);
 
 async function drain(url: string): Promise<number> {
   client.postMessage(url);
@@ -58,39 +63,44 @@ async function drain(url: string): Promise<number> {
   return seconds;
 }
 
-const direct: number[] = [];
-const relayed: number[] = [];
-const songUrl = proxy.server.songUrl('bench', 3);
-// Warm both paths up before measuring.
-for (let i = 0; i < 3; i++) {
-  await drain(upstreamUrl);
-  await drain(songUrl);
-}
-const rssBefore = process.memoryUsage().rss;
-// The pair's order alternates, so neither path always runs on the heels of the other.
-for (let i = 0; i < ROUNDS; i++) {
-  if (i % 2 === 0) {
-    direct.push(await drain(upstreamUrl));
-    relayed.push(await drain(songUrl));
-  } else {
-    relayed.push(await drain(songUrl));
-    direct.push(await drain(upstreamUrl));
-  }
-}
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const mbps = (s: number): number => SIZE / 1024 / 1024 / s;
-const d = mbps(median(direct));
-const p = mbps(median(relayed));
-// Each round's two transfers ran back to back, so their ratio shares the machine's load of the moment.
-const ratios = direct.map((t, i) => t / relayed[i]!);
-const pairRatio = median(ratios);
 const pct = (r: number): string => `${(r * 100).toFixed(1)} %`;
-console.log(`direct fetch      ${d.toFixed(0)} MB/s (median of ${ROUNDS} x ${SIZE / 1024 / 1024} MB)`);
-console.log(`through the proxy ${p.toFixed(0)} MB/s`);
-console.log(`proxy / direct    ${pct(pairRatio)} (median of the rounds' ratios; goal: at least 80 %)`);
-console.log(`rounds' ratios    ${pct(Math.min(...ratios))} to ${pct(Math.max(...ratios))}`);
-const grown = (process.memoryUsage().rss - rssBefore) / 1024 / 1024;
-console.log(`proxy process memory growth over ${ROUNDS * SIZE / 1024 / 1024} MB relayed: ${grown.toFixed(1)} MB`);
+
+async function compare(framing: string, title: string): Promise<void> {
+  const upstreamUrl = upstreamUrls[framing]!;
+  const songUrl = proxy.server.songUrl(framing, 3);
+  const direct: number[] = [];
+  const relayed: number[] = [];
+  // Warm both paths up before measuring.
+  for (let i = 0; i < 3; i++) {
+    await drain(upstreamUrl);
+    await drain(songUrl);
+  }
+  const rssBefore = process.memoryUsage().rss;
+  // The pair's order alternates, so neither path always runs on the heels of the other.
+  for (let i = 0; i < ROUNDS; i++) {
+    if (i % 2 === 0) {
+      direct.push(await drain(upstreamUrl));
+      relayed.push(await drain(songUrl));
+    } else {
+      relayed.push(await drain(songUrl));
+      direct.push(await drain(upstreamUrl));
+    }
+  }
+  // Each round's two transfers ran back to back, so their ratio shares the machine's load of the moment.
+  const ratios = direct.map((t, i) => t / relayed[i]!);
+  const grown = (process.memoryUsage().rss - rssBefore) / 1024 / 1024;
+  console.log(title);
+  console.log(`  direct fetch      ${mbps(median(direct)).toFixed(0)} MB/s (median of ${ROUNDS} x ${SIZE / 1024 / 1024} MB)`);
+  console.log(`  through the proxy ${mbps(median(relayed)).toFixed(0)} MB/s`);
+  console.log(`  proxy / direct    ${pct(median(ratios))} (median of the rounds' ratios; goal: at least 80 %)`);
+  console.log(`  rounds' ratios    ${pct(Math.min(...ratios))} to ${pct(Math.max(...ratios))}`);
+  console.log(`  proxy process memory growth over ${(ROUNDS * SIZE) / 1024 / 1024} MB relayed: ${grown.toFixed(1)} MB`);
+}
+
+await compare('length', 'upstream with Content-Length (audio files)');
+await compare('chunked', 'chunked upstream');
 
 client.postMessage(null);
 upstreamWorker.postMessage('close');
