@@ -262,6 +262,15 @@ function forStep(R: LuaValue[], a: number): boolean {
   return go === true;
 }
 
+/** The double of a float or of an integer held as a number; undefined for anything else. */
+function floatOf(v: LuaValue): number | undefined {
+  return typeof v === 'number' ? v : v instanceof LuaFloat ? v.n : undefined;
+}
+/** The canonical form of a float result (integral values and -0 are boxed). */
+function boxFloat(n: number): number | LuaFloat {
+  return Number.isInteger(n) ? new LuaFloat(n) : n;
+}
+
 /** Arithmetic off the fast paths: converted operands or a metamethod. */
 function arithSlow(
   L: LuaState, frame: LuaStack, pc: number, a: number, op: number, x: LuaValue, y: LuaValue,
@@ -288,16 +297,14 @@ function arithSlow(
  *  undefined when that happened synchronously, else a promise that settles when it has. */
 export function execute(L: LuaState): void | Promise<void> {
   let frame = L.stack;
-  let cl = frame.func!;
-  let p = cl.proto!;
-  let code = p.words!;
-  let K = p.consts!;
+  let code = frame.func!.proto!.words!;
+  let K = frame.func!.proto!.consts!;
   let R = frame.slots;
-  let up = cl.upvals;
+  let up = frame.func!.upvals;
   let pc = frame.pc;
-  let r: number | Promise<number> = DONE;
   try {
     for (;;) {
+      let r: number | Promise<number> = DONE;
       const i = code[pc++]!;
       const a = (i >>> 6) & 0xff;
       switch (i & 0x3f) {
@@ -397,6 +404,15 @@ export function execute(L: LuaState): void | Promise<void> {
             else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
             continue;
           }
+          {
+            // a boxed integral float on either side stays on a fast float path
+            const fx = floatOf(x);
+            const fy = floatOf(y);
+            if (fx !== undefined && fy !== undefined) {
+              R[a] = boxFloat(fx + fy);
+              continue;
+            }
+          }
           r = arithSlow(L, frame, pc, a, ArithOp.luaOpAdd, x, y);
           if (r === DONE) continue;
           break;
@@ -412,6 +428,15 @@ export function execute(L: LuaState): void | Promise<void> {
             else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
             continue;
           }
+          {
+            // a boxed integral float on either side stays on a fast float path
+            const fx = floatOf(x);
+            const fy = floatOf(y);
+            if (fx !== undefined && fy !== undefined) {
+              R[a] = boxFloat(fx - fy);
+              continue;
+            }
+          }
           r = arithSlow(L, frame, pc, a, ArithOp.luaOpSub, x, y);
           if (r === DONE) continue;
           break;
@@ -426,6 +451,15 @@ export function execute(L: LuaState): void | Promise<void> {
             if (Number.isInteger(x) && Number.isInteger(y)) R[a] = Number.isSafeInteger(s) ? s + 0 : intMul(x, y);
             else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
             continue;
+          }
+          {
+            // a boxed integral float on either side stays on a fast float path
+            const fx = floatOf(x);
+            const fy = floatOf(y);
+            if (fx !== undefined && fy !== undefined) {
+              R[a] = boxFloat(fx * fy);
+              continue;
+            }
           }
           r = arithSlow(L, frame, pc, a, ArithOp.luaOpMul, x, y);
           if (r === DONE) continue;
@@ -446,6 +480,15 @@ export function execute(L: LuaState): void | Promise<void> {
             } else R[a] = mkFloat(floatMod(x, y));
             continue;
           }
+          {
+            // a boxed integral float on either side stays on a fast float path
+            const fx = floatOf(x);
+            const fy = floatOf(y);
+            if (fx !== undefined && fy !== undefined) {
+              R[a] = boxFloat(floatMod(fx, fy));
+              continue;
+            }
+          }
           r = arithSlow(L, frame, pc, a, 3, x, y);
           if (r === DONE) continue;
           break;
@@ -461,6 +504,15 @@ export function execute(L: LuaState): void | Promise<void> {
             R[a] = Number.isInteger(q) ? new LuaFloat(q) : q;
             continue;
           }
+          {
+            // a boxed integral float on either side stays on a fast float path
+            const fx = floatOf(x);
+            const fy = floatOf(y);
+            if (fx !== undefined && fy !== undefined) {
+              R[a] = boxFloat((i & 0x3f) === 18 ? fx / fy : floatPow(fx, fy));
+              continue;
+            }
+          }
           r = arithSlow(L, frame, pc, a, (i & 0x3f) - 13, x, y);
           if (r === DONE) continue;
           break;
@@ -474,6 +526,15 @@ export function execute(L: LuaState): void | Promise<void> {
             if (Number.isInteger(x) && Number.isInteger(y)) R[a] = integerFloorDiv(x, y);
             else R[a] = mkFloat(Math.floor(x / y));
             continue;
+          }
+          {
+            // a boxed integral float on either side stays on a fast float path
+            const fx = floatOf(x);
+            const fy = floatOf(y);
+            if (fx !== undefined && fy !== undefined) {
+              R[a] = boxFloat(Math.floor(fx / fy));
+              continue;
+            }
           }
           r = arithSlow(L, frame, pc, a, 6, x, y);
           if (r === DONE) continue;
@@ -623,6 +684,14 @@ export function execute(L: LuaState): void | Promise<void> {
           else res = op === 32 ? lessThanValue(L, x, y) : lessEqualValue(L, x, y);
           if (res !== NEED) {
             if (res !== (a !== 0)) pc++;
+            else {
+              // the jump that follows a test runs as part of it
+              const j = code[pc]!;
+              if ((j & 0x3f) === 30) {
+                pc += (j >>> 14) - 131070;
+                if ((j & 0x3fc0) !== 0) closeUpvalues(frame, ((j >>> 6) & 0xff) - 1);
+              }
+            }
             continue;
           }
           frame.pc = pc;
@@ -633,12 +702,27 @@ export function execute(L: LuaState): void | Promise<void> {
         case 34: { // TEST
           const x = R[a];
           if ((x !== undefined && x !== false) !== (((i >>> 14) & 0x1ff) !== 0)) pc++;
+          else {
+            // the jump that follows a test runs as part of it
+            const j = code[pc]!;
+            if ((j & 0x3f) === 30) {
+              pc += (j >>> 14) - 131070;
+              if ((j & 0x3fc0) !== 0) closeUpvalues(frame, ((j >>> 6) & 0xff) - 1);
+            }
+          }
           continue;
         }
         case 35: { // TESTSET
           const x = R[i >>> 23];
-          if ((x !== undefined && x !== false) === (((i >>> 14) & 0x1ff) !== 0)) R[a] = x;
-          else pc++;
+          if ((x !== undefined && x !== false) !== (((i >>> 14) & 0x1ff) !== 0)) pc++;
+          else {
+            R[a] = x;
+            const j = code[pc]!;
+            if ((j & 0x3f) === 30) {
+              pc += (j >>> 14) - 131070;
+              if ((j & 0x3fc0) !== 0) closeUpvalues(frame, ((j >>> 6) & 0xff) - 1);
+            }
+          }
           continue;
         }
         case 36: // CALL
@@ -677,12 +761,10 @@ export function execute(L: LuaState): void | Promise<void> {
               frame = nf;
             }
             L.stack = frame;
-            cl = fn;
-            p = fp;
-            code = p.words!;
-            K = p.consts!;
+            code = fp.words!;
+            K = fp.consts!;
             R = frame.slots;
-            up = cl.upvals;
+            up = fn.upvals;
             pc = 0;
             continue;
           }
@@ -701,10 +783,9 @@ export function execute(L: LuaState): void | Promise<void> {
           deliverResults(L, frame, R, a, n);
           if (done) return;
           frame = L.stack;
-          cl = frame.func!;
-          p = cl.proto!;
-          code = p.words!;
-          K = p.consts!;
+          const cl = frame.func!;
+          code = cl.proto!.words!;
+          K = cl.proto!.consts!;
           R = frame.slots;
           up = cl.upvals;
           pc = frame.pc;
@@ -756,12 +837,10 @@ export function execute(L: LuaState): void | Promise<void> {
             nf.nResults = c;
             frame = nf;
             L.stack = frame;
-            cl = fn;
-            p = fn.proto;
-            code = p.words!;
-            K = p.consts!;
+            code = fn.proto.words!;
+            K = fn.proto.consts!;
             R = frame.slots;
-            up = cl.upvals;
+            up = fn.upvals;
             pc = 0;
             continue;
           }
@@ -789,7 +868,7 @@ export function execute(L: LuaState): void | Promise<void> {
           continue;
         }
         case 44: // CLOSURE
-          R[a] = makeClosure(frame, cl, p.protos[i >>> 14]!);
+          R[a] = makeClosure(frame, frame.func!, frame.func!.proto!.protos[i >>> 14]!);
           continue;
         case 45: { // VARARG
           const b = i >>> 23;
@@ -810,10 +889,9 @@ export function execute(L: LuaState): void | Promise<void> {
       // a call was started from a metamethod or an iterator
       if (r === ENTERED) {
         frame = L.stack;
-        cl = frame.func!;
-        p = cl.proto!;
-        code = p.words!;
-        K = p.consts!;
+        const cl = frame.func!;
+        code = cl.proto!.words!;
+        K = cl.proto!.consts!;
         R = frame.slots;
         up = cl.upvals;
         pc = 0;
