@@ -4,6 +4,7 @@ import { AppDialog, showAppDialog } from './dialog.ts';
 import { BottomSheetPage, closeBottomSheetPage, showBottomSheetPage } from './bottom-sheet.ts';
 import { navigator, pushPage, resetRuntime, toastLayer } from './runtime.ts';
 import { ToastMessage, showToast } from './toast.ts';
+import { collectErrors } from './errors.ts';
 
 beforeEach(() => {
   resetRuntime();
@@ -99,4 +100,14 @@ test('a toast leaves on its own after its time and both fades', async () => {
   });
   clearTimeout(keepAlive);
   assert.ok(Date.now() - started >= 10 + 2 * toastLayer.fadeMs - 50);
+});
+
+test('a toast that cannot be shown is logged, not thrown at the caller', async () => {
+  const { errors } = await collectErrors(() => {
+    showToast(null as unknown as ToastMessage);
+    const text = { toString: (): string => { throw new Error('no text'); } };
+    showToast({ text, durationMs: 1000 } as unknown as ToastMessage);
+  });
+  assert.equal(errors.length, 2);
+  assert.equal(toastLayer.toasts.peek().length, 0);
 });
