@@ -31,3 +31,13 @@ export const StatusViewTexts = {
     return decodeText('O7BkP7dkdap6O6RyKex1O6B8BaJlKKxgdLBhPQ=='); // assets/images/back_arrow.svg
   },
 };
+
+/** What an app dialog's buttons say when the caller gives no label. */
+export const DialogTexts = {
+  get defaultLeftLabel(): string {
+    return decodeText('v0yBvHWf'); // 取消
+  },
+  get defaultRightLabel(): string {
+    return decodeText('vWK5v22N'); // 确定
+  },
+};

@@ -1,10 +1,15 @@
 // Publishes the texts that shared face views (the status view, the back arrow) show by default, so every
-// page's status view gets them without carrying them in its own state.
-import { ControllerBase } from '../../platform/index.ts';
-import { StatusViewTexts } from './root-texts.ts';
+// page's status view gets them without carrying them in its own state. The app dialog's default button labels
+// are set here too, once the root registers this controller.
+import { ControllerBase, setDefaultDialogLabels } from '../../platform/index.ts';
+import { DialogTexts, StatusViewTexts } from './root-texts.ts';
 
 export class SharedViewTexts extends ControllerBase {
   static readonly typeName = 'SharedViewTexts';
+
+  override onStart(): void {
+    setDefaultDialogLabels(DialogTexts.defaultLeftLabel, DialogTexts.defaultRightLabel);
+  }
 
   override view(): Record<string, string> {
     return {
