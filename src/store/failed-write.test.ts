@@ -103,6 +103,23 @@ test('a failed batch that writes a fresh key twice leaves no trace of it', async
   await again.close();
 });
 
+test('a failed delete does not bring back a key that a later batch deleted again', async (t) => {
+  const dir = freshDir(t);
+  const box = await freshDb(dir).openBox('b', anyType);
+  await box.put('gone', 'old');
+  failWrites(box, 1);
+  const first = box.delete('gone');
+  // The key is already absent here, yet this batch writes its deletion frame with the put.
+  const second = box.writeFrames([new Frame('other', 1), Frame.deletion('gone')]);
+  await assert.rejects(first, /ENOSPC/);
+  await second;
+  assert.equal(box.containsKey('gone'), false);
+  await box.close();
+  const again = await freshDb(dir).openBox('b', anyType);
+  assert.deepEqual([...again.toMap()], [['other', 1]]);
+  await again.close();
+});
+
 test('keys and values that cannot be stored are refused before anything changes', async (t) => {
   const dir = freshDir(t);
   const box = await freshDb(dir).openBox('b', anyType);

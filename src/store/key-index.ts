@@ -11,6 +11,8 @@ export class IndexChange {
   readonly added: BoxKey[] = [];
   /** The frames this batch replaced or removed, by key. */
   readonly deleted = new Map<BoxKey, Frame>();
+  /** Keys whose deletion frames found nothing here but are written all the same. */
+  readonly emptyDeletes = new Set<BoxKey>();
   /**
    * A clear: it removed every key, so an earlier batch that fails hands what it displaced on to the clear
    * (whose own failure restores the file's state) instead of bringing it back into the emptied index.
@@ -101,6 +103,9 @@ export class KeyIndex {
       // Only a frame from before the batch can be restored; one of this batch's own never reached the file.
       if (displaced !== undefined && !own.has(displaced) && !change.deleted.has(frame.key)) {
         change.deleted.set(frame.key, displaced);
+      } else if (displaced === undefined && frame.deleted) {
+        // An earlier batch still in flight removed the key; if that one fails, this deletion still reaches the file.
+        change.emptyDeletes.add(frame.key);
       }
       own.add(frame);
     }
@@ -124,7 +129,9 @@ export class KeyIndex {
     if (change === undefined) return;
 
     for (const [key, frame] of change.deleted) {
-      const later = this.transactions.find((t) => t.coversAllKeys || t.deleted.has(key) || t.added.includes(key));
+      const later = this.transactions.find(
+        (t) => t.coversAllKeys || t.deleted.has(key) || t.added.includes(key) || t.emptyDeletes.has(key),
+      );
       if (later !== undefined) {
         later.deleted.set(key, frame);
         continue;
