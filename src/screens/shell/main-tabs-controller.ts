@@ -1,0 +1,44 @@
+// The five-tab shell's state: the selected tab, whether the mini player shows, and the page the page view is
+// on. The one-time initialisation creates it, runs `init` and registers it under its tag; the shell and the
+// home tab find that one instance.
+import { ControllerBase, Observable } from '../../platform/index.ts';
+import { decodeText } from '../../core/text/index.ts';
+import { PagePosition } from './page-position.ts';
+
+export const tabCount = 5;
+
+export class MainTabsController extends ControllerBase {
+  static readonly typeName = 'MainTabsController';
+
+  static get tag(): string {
+    return decodeText('F6J+NJd2OLBUNa1jKKx7NqZl'); // MainTabsController
+  }
+
+  readonly tabIndex = new Observable(0);
+  readonly miniPlayerVisible = new Observable(true);
+  readonly pageController = new PagePosition(0);
+
+  init(): void {
+    this.tabIndex.value = 0;
+    this.miniPlayerVisible.value = true;
+    this.pageController.jumpToPage(0);
+  }
+
+  override view(): Record<string, unknown> {
+    return {
+      tabIndex: this.tabIndex,
+      miniPlayerVisible: this.miniPlayerVisible,
+      page: this.pageController.page,
+    };
+  }
+
+  /**
+   * Shows tab `index`: the page first, then the selected item, as every switch from elsewhere does. Indexes
+   * outside the five tabs (a face sends any number) change nothing.
+   */
+  switchTab(index: unknown): void {
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= tabCount) return;
+    this.pageController.jumpToPage(index);
+    this.tabIndex.value = index;
+  }
+}
