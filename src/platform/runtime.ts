@@ -63,6 +63,10 @@ export function findController<T>(type: ControllerType<T>, tag = ''): T | undefi
   return controllers.find(type, tag);
 }
 
+/**
+ * Registers a controller. It goes with a route only when told (`route`, or through pushControlledPage): host
+ * code does not run inside a page, so a registration is never tied to whichever page happens to be on top.
+ */
 export function putController<T>(type: ControllerType<T>, instance: T, options?: PutOptions): T {
   return controllers.put(type, instance, options);
 }
