@@ -69,6 +69,13 @@ test('unreachable configuration: splash, no-network view, then entering without 
   assert.ok(((await page.locator('.status-message').textContent()) ?? '').length > 0);
   assert.equal(await page.locator('.status-primary').count(), 1);
   assert.equal(await page.locator('.status-back').count(), 0);
+  // Between the picture and the message: 17, an empty line, 17.
+  const screenWidth = (await page.locator('#screen').boundingBox())!.width;
+  const picture = (await page.locator('.status-view [data-asset]').boundingBox())!;
+  const message = (await page.locator('.status-message').boundingBox())!;
+  const gap = message.y - (picture.y + picture.height);
+  const unit = screenWidth / 360;
+  assert.ok(gap > 34 * unit + 14 * unit && gap < 34 * unit + 14 * unit * 1.6, `gap ${gap}`);
 
   await page.click('.status-second');
   await page.waitForSelector('.app-root[data-status="success"] [data-missing-view="MainTabsView"]', { timeout: 10_000 });

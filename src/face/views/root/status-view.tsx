@@ -68,7 +68,10 @@ export function StatusView(p: StatusViewProps) {
         }}
       >
         <AssetIcon path={texts?.statusPicture ?? ''} color={css(AppColors.text)} size={w(90)} />
-        <div style={{ height: w(34) }} />
+        {/* 17 above and 17 below an empty line of text */}
+        <div className="status-gap" style={{ padding: `${w(17)}px 0`, fontSize: w(14), lineHeight: 'normal' }}>
+          {'\u00a0'}
+        </div>
         <div className="status-message" style={{ color: css(AppColors.text), fontSize: w(p.messageSize ?? 17), textAlign: 'center' }}>
           {message}
         </div>
