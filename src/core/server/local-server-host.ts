@@ -15,6 +15,12 @@ export interface HostOptions {
   log?: (line: string) => void;
 }
 
+/**
+ * Room in a client connection's write buffer for one large relayed read: below it the relay keeps
+ * reading the upstream while the last read is still going out, instead of pausing after each one.
+ */
+const RELAY_WRITE_BUFFER_BYTES = 1024 * 1024;
+
 /** Servers bound by this process, by port. */
 const runningServers = new Map<number, http.Server>();
 
@@ -57,7 +63,7 @@ export class LocalServerHost {
   /** Binds 127.0.0.1 at the port (0 picks a free one), replacing a server this process had there. */
   async bind(port: number): Promise<void> {
     await closeServerOnPort(port);
-    const server = http.createServer((req, res) => this.#logged(req, res));
+    const server = http.createServer({ highWaterMark: RELAY_WRITE_BUFFER_BYTES }, (req, res) => this.#logged(req, res));
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(port, '127.0.0.1', () => {
