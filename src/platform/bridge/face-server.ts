@@ -67,7 +67,14 @@ export async function startFaceServer(options: FaceServerOptions): Promise<FaceS
   });
 
   server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    socket.on('error', () => socket.destroy());
+    // Any local program may knock: an address the URL parser refuses ("//") must not end the host.
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      return refuse(socket, 400, 'Bad Request');
+    }
     const host = request.headers.host ?? '';
     const origin = request.headers.origin ?? '';
     if (url.pathname !== faceSocketPath) return refuse(socket, 404, 'Not Found');

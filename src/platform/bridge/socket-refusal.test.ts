@@ -1,6 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import type { SocketKit } from './socket-kit.ts';
 import { connectFace, startSocketKit } from './socket-kit.ts';
 
@@ -48,4 +49,23 @@ test('the server listens on loopback only and serves no file outside its folder'
   assert.equal(await get('/../../package.json'), 404);
   assert.equal(await get('/%2e%2e/%2e%2e/package.json'), 404);
   assert.equal(await get('/', 'evil.example'), 421);
+});
+
+test('an upgrade request with an address the URL parser refuses is answered 400 and the server goes on', { timeout: 5000 }, async () => {
+  const reply = await new Promise<string>((resolve, reject) => {
+    const socket = connect(kit.server.port, '127.0.0.1', () => {
+      socket.write(
+        `GET // HTTP/1.1\r\nHost: 127.0.0.1:${kit.server.port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+          'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+      );
+    });
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('end', () => resolve(text));
+    socket.on('error', reject);
+  });
+  assert.match(reply, /^HTTP\/1\.1 400/);
+  const face = await connectFace(kit.server);
+  await face.next('hello');
+  await face.close();
 });
