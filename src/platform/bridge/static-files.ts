@@ -73,5 +73,8 @@ export function serveStatic(root: string, request: IncomingMessage, response: Se
     response.end();
     return;
   }
-  createReadStream(file).pipe(response);
+  // The file may go between the look and the read (a rebuild of the face): end this answer, not the host.
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response);
 }
