@@ -14,7 +14,7 @@ import type { PluginBundle } from '../source/source-ports.ts';
 import { BoxNames, registerAppAdapters, TypedStore, ValueKinds } from '../storage/index.ts';
 import type { StartupHooks } from './ports.ts';
 import { ConfigUrls, ProbeUrls } from './startup-texts.ts';
-import { StandInMainTabsController } from './stand-ins.ts';
+import { MainTabsController } from '../../screens/shell/main-tabs-controller.ts';
 import { PlayerController } from '../player/index.ts';
 
 export interface AppHookOptions {
@@ -40,9 +40,9 @@ export function appStartupHooks(options: AppHookOptions = {}): StartupHooks {
         logError,
       }),
     mainTabsController: {
-      type: StandInMainTabsController,
-      tag: () => StandInMainTabsController.tag,
-      create: () => new StandInMainTabsController(),
+      type: MainTabsController,
+      tag: () => MainTabsController.tag,
+      create: () => new MainTabsController(),
     },
     localServer: () => LocalServer.instance,
     playerController: {

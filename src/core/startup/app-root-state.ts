@@ -153,6 +153,7 @@ export class AppRootState extends ControllerBase {
     return [
       () => h.initGlobals(),
       () => {
+        // The closing parenthesis is part of the folder's name on disk: existing box folders are named so.
         BoxNames.boxDir = `${AppGlobals.supportDir}/${BoxNames.folderName})`;
       },
       () => h.boxDatabase().initForApp(BoxNames.boxDir),
