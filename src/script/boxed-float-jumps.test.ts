@@ -2,18 +2,10 @@
 // that a comparison or test performs itself still closes the upvalues of the block it leaves.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { LuaState, ThreadStatus } from './index.ts';
-import { installTestHost } from '../../test/lua-corpus/vm/host.ts';
-import { luac, skipWithoutLuac as skip } from '../../test/lua-corpus/vm/luac.ts';
+import { skipWithoutLuac as skip } from '../../test/lua-corpus/vm/luac.ts';
+import { runCompiledByLuac } from '../../test/lua-corpus/vm/run-luac.ts';
 
-async function run(source: string): Promise<string[]> {
-  const L = new LuaState();
-  const out: string[] = [];
-  installTestHost(L, out);
-  L.load(luac(source), 'c');
-  if ((await L.pcall(0, 0)) !== ThreadStatus.luaOk) out.push('ERROR ' + String(L.get(-1)));
-  return out;
-}
+const run = runCompiledByLuac;
 
 test('arithmetic with boxed integral floats gives floats of the right value and sign', { skip }, async () => {
   // operands sit in locals so nothing is folded at compile time

@@ -1,18 +1,10 @@
 // Numeric for loops never run for ever and refuse control values that are not numbers.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { LuaState, ThreadStatus } from './index.ts';
-import { installTestHost } from '../../test/lua-corpus/vm/host.ts';
-import { luac, skipWithoutLuac as skip } from '../../test/lua-corpus/vm/luac.ts';
+import { skipWithoutLuac as skip } from '../../test/lua-corpus/vm/luac.ts';
+import { runCompiledByLuac } from '../../test/lua-corpus/vm/run-luac.ts';
 
-async function run(source: string): Promise<string[]> {
-  const L = new LuaState();
-  const out: string[] = [];
-  installTestHost(L, out);
-  L.load(luac(source), 'c');
-  if ((await L.pcall(0, 0)) !== ThreadStatus.luaOk) out.push('ERROR ' + String(L.get(-1)));
-  return out;
-}
+const run = runCompiledByLuac;
 
 test('a step of zero runs zero times, whatever the bounds', { skip }, async () => {
   assert.deepEqual(await run('local n = 0 for i = 1, 10, 0 do n = n + 1 end for i = 1, 1, 0 do n = n + 1 end ' +
