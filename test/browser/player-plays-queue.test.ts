@@ -7,21 +7,22 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { BoxDatabase } from '../../src/store/index.ts';
+import type { BoxDatabase } from '../../src/store/index.ts';
 import { faceLink } from '../../src/platform/face-link.ts';
 import { startFaceAudioDevice } from '../../src/platform/audio/index.ts';
 import type { AudioDevice } from '../../src/platform/audio/index.ts';
 import { findAncestorDir } from '../../src/core/files/index.ts';
-import { MemoryPreferences, ProcessFlags } from '../../src/core/globals/index.ts';
+import { MemoryPreferences } from '../../src/core/globals/index.ts';
 import { PlayerStatus, Song } from '../../src/core/model/index.ts';
 import { PlayerController } from '../../src/core/player/index.ts';
 import { PlayerTexts } from '../../src/core/player/player-texts.ts';
 import { LocalServer } from '../../src/core/server/index.ts';
-import { registerAppAdapters, TypedStore } from '../../src/core/storage/index.ts';
+import { TypedStore } from '../../src/core/storage/index.ts';
 import type { FaceHarness } from './harness.ts';
 import { browserSkipReason, startFaceHarness } from './harness.ts';
 import { toneWav } from './wav-fixture.ts';
 import { sendBytes } from '../../src/sample/byte-ranges.ts';
+import { openAppDatabase } from '../../src/core/storage/app-database-test-kit.ts';
 
 const skip = browserSkipReason();
 
@@ -109,10 +110,7 @@ before(async () => {
   await h.page.reload();
   await waitFor(() => faceLink.connected, 'the face connects');
 
-  db = new BoxDatabase();
-  await db.initForApp(join(dir, 'boxes'));
-  ProcessFlags.adaptersRegistered = false;
-  registerAppAdapters(db);
+  db = await openAppDatabase(join(dir, 'boxes'));
   device = await startFaceAudioDevice({ link: faceLink, cacheDir: join(dir, 'tmp', PlayerTexts.audioCacheFolderName) });
   player = new PlayerController({
     openStore: (name, kind) => TypedStore.open(name, kind, db),

@@ -3,14 +3,13 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BoxDatabase } from '../../store/index.ts';
-import { ProcessFlags } from '../globals/index.ts';
+import type { BoxDatabase } from '../../store/index.ts';
 import { DownloadTask, Song } from '../model/index.ts';
 import type { DownloadStatus } from '../model/index.ts';
-import { registerAppAdapters } from '../storage/index.ts';
 import { bytesToBase64 } from '../text/index.ts';
 import { DownloadManager } from './download-manager.ts';
 import type { DownloadManagerOptions } from './download-manager.ts';
+import { openAppDatabase } from '../storage/app-database-test-kit.ts';
 
 export interface Update {
   id: string;
@@ -32,13 +31,6 @@ export interface DownloadEnv {
   task(songID: string, url: string): DownloadTask;
 }
 
-async function openDatabase(dir: string): Promise<BoxDatabase> {
-  const db = new BoxDatabase();
-  await db.initForApp(dir);
-  ProcessFlags.adaptersRegistered = false;
-  registerAppAdapters(db);
-  return db;
-}
 
 export async function withDownloadEnv(body: (env: DownloadEnv) => Promise<void>): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'downloads-'));
@@ -48,7 +40,7 @@ export async function withDownloadEnv(body: (env: DownloadEnv) => Promise<void>)
   const env: DownloadEnv = {
     dir,
     downloadDir,
-    database: await openDatabase(join(dir, 'boxes')),
+    database: await openAppDatabase(join(dir, 'boxes')),
     updates: [],
     async manager(options = {}) {
       const m = new DownloadManager({
@@ -68,7 +60,7 @@ export async function withDownloadEnv(body: (env: DownloadEnv) => Promise<void>)
     },
     async reopen() {
       await env.database.close();
-      env.database = await openDatabase(join(dir, 'boxes'));
+      env.database = await openAppDatabase(join(dir, 'boxes'));
     },
     task(songID, url) {
       const song = new Song({ songID, name: `Song ${songID}`, singer: 'Singer' });

@@ -3,16 +3,16 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BoxDatabase } from '../../store/index.ts';
 import { scriptedAudioDevice } from '../../platform/audio/index.ts';
 import type { ScriptedAudioDevice } from '../../platform/audio/index.ts';
 import { findAncestorDir } from '../files/index.ts';
-import { MemoryPreferences, ProcessFlags } from '../globals/index.ts';
+import { MemoryPreferences } from '../globals/index.ts';
 import { Song } from '../model/index.ts';
-import { registerAppAdapters, TypedStore } from '../storage/index.ts';
+import { TypedStore } from '../storage/index.ts';
 import { PlayerController } from './player-controller.ts';
 import type { PlayerDeps, PlayerSource } from './player-deps.ts';
 import { PlayerTexts } from './player-texts.ts';
+import { openAppDatabase } from '../storage/app-database-test-kit.ts';
 
 export class FakeSource implements PlayerSource {
   audioHeaders: Map<string, unknown> | undefined = new Map([['Referer', 'https://music.example/']]);
@@ -59,10 +59,7 @@ export async function withPlayer(body: (rig: PlayerRig) => Promise<void>, option
 }
 
 async function openRig(dir: string, prefs: MemoryPreferences, extra: Partial<PlayerDeps>): Promise<PlayerRig> {
-  const db = new BoxDatabase();
-  await db.initForApp(join(dir, 'boxes'));
-  ProcessFlags.adaptersRegistered = false;
-  registerAppAdapters(db);
+  const db = await openAppDatabase(join(dir, 'boxes'));
   const device = scriptedAudioDevice(join(dir, 'tmp', PlayerTexts.audioCacheFolderName));
   const source = new FakeSource();
   const toasts: string[] = [];

@@ -3,23 +3,14 @@ import assert from 'node:assert/strict';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BoxDatabase } from '../../store/index.ts';
-import { ProcessFlags } from '../globals/index.ts';
 import { Song, StoredValue } from '../model/index.ts';
-import { registerAppAdapters } from './app-adapters.ts';
 import { BoxNames } from './box-names.ts';
 import { boxFilePath } from './box-file-size.ts';
 import { MAX_KEY_BYTES, storeKeyFor } from './store-keys.ts';
 import { TypedStore } from './typed-store.ts';
 import { ValueKinds } from './value-kinds.ts';
+import { openAppDatabase } from './app-database-test-kit.ts';
 
-async function openDatabase(dir: string): Promise<BoxDatabase> {
-  const db = new BoxDatabase();
-  await db.initForApp(dir);
-  ProcessFlags.adaptersRegistered = false;
-  registerAppAdapters(db);
-  return db;
-}
 
 async function withDir(body: (dir: string) => Promise<void>): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'typed-store-'));
@@ -33,13 +24,13 @@ async function withDir(body: (dir: string) => Promise<void>): Promise<void> {
 test('2,000 queue entries written in a tight loop keep their order over two restarts', async () => {
   await withDir(async (dir) => {
     const ids = Array.from({ length: 2000 }, (_, i) => `id-${(i * 7919) % 2000}`);
-    let db = await openDatabase(dir);
+    let db = await openAppDatabase(dir);
     let queue = await TypedStore.open(BoxNames.playQueue, ValueKinds.song, db);
     await Promise.all(ids.map((id) => queue.put(id, new Song({ songID: id }))));
     assert.deepEqual((await queue.entries()).map(([k]) => k), ids);
     for (let restart = 0; restart < 2; restart++) {
       await db.close();
-      db = await openDatabase(dir);
+      db = await openAppDatabase(dir);
       queue = await TypedStore.open(BoxNames.playQueue, ValueKinds.song, db);
       const entries = await queue.entries();
       assert.deepEqual(entries.map(([k]) => k), ids, `after restart ${restart + 1}`);
@@ -51,7 +42,7 @@ test('2,000 queue entries written in a tight loop keep their order over two rest
 
 test('put keeps the last write last; set moves an entry to the newest place, also after a restart', async () => {
   await withDir(async (dir) => {
-    let db = await openDatabase(dir);
+    let db = await openAppDatabase(dir);
     let store = await TypedStore.open('history', ValueKinds.text, db);
     await store.put('b', 'b');
     await store.put('a', 'a');
@@ -62,7 +53,7 @@ test('put keeps the last write last; set moves an entry to the newest place, als
     assert.deepEqual(await store.entries(), [['b', 'b'], ['c', 'c'], ['a', 'A']]);
     assert.equal(store.length, 3);
     await db.close();
-    db = await openDatabase(dir);
+    db = await openAppDatabase(dir);
     store = await TypedStore.open('history', ValueKinds.text, db);
     assert.deepEqual(await store.entries(), [['b', 'b'], ['c', 'c'], ['a', 'A']]);
     await db.close();
@@ -71,7 +62,7 @@ test('put keeps the last write last; set moves an entry to the newest place, als
 
 test('set appends its deletion and its value in one write', async () => {
   await withDir(async (dir) => {
-    const db = await openDatabase(dir);
+    const db = await openAppDatabase(dir);
     const store = await TypedStore.open('fav', ValueKinds.song, db);
     await store.set('1', new Song({ songID: '1' }));
     const writes: string[][] = [];
@@ -91,7 +82,7 @@ test('set appends its deletion and its value in one write', async () => {
 
 test('get, delete, clear and containsKey; a value of another kind fails', async () => {
   await withDir(async (dir) => {
-    const db = await openDatabase(dir);
+    const db = await openAppDatabase(dir);
     const store = await TypedStore.open('lyrics', ValueKinds.text, db);
     assert.equal(store.get('none'), undefined);
     await store.box.put('empty', new StoredValue());
@@ -111,7 +102,7 @@ test('get, delete, clear and containsKey; a value of another kind fails', async 
 
 test('a second store over an open box sees the first one\'s writes', async () => {
   await withDir(async (dir) => {
-    const db = await openDatabase(dir);
+    const db = await openAppDatabase(dir);
     const one = await TypedStore.open('Shared', ValueKinds.int, db);
     const two = await TypedStore.open('shared', ValueKinds.int, db);
     assert.equal(one.box, two.box);
@@ -123,7 +114,7 @@ test('a second store over an open box sees the first one\'s writes', async () =>
 
 test('a keyword too long for a key is kept under a key that fits and found again', async () => {
   await withDir(async (dir) => {
-    let db = await openDatabase(dir);
+    let db = await openAppDatabase(dir);
     let history = await TypedStore.open(BoxNames.searchHistory, ValueKinds.text, db);
     const long = '歌'.repeat(100); // 300 UTF-8 bytes
     const longer = `${long}x`;
@@ -135,7 +126,7 @@ test('a keyword too long for a key is kept under a key that fits and found again
     assert.equal(storeKeyFor('short'), 'short');
     assert.equal(history.get(long), long);
     await db.close();
-    db = await openDatabase(dir);
+    db = await openAppDatabase(dir);
     history = await TypedStore.open(BoxNames.searchHistory, ValueKinds.text, db);
     assert.deepEqual((await history.entries()).map(([, v]) => v), [long, longer, 'short']);
     assert.equal(history.containsKey(longer), true);
@@ -147,7 +138,7 @@ test('a keyword too long for a key is kept under a key that fits and found again
 
 test('a favourites entry lies in the file as key, StoredValue record and song record', async () => {
   await withDir(async (dir) => {
-    const db = await openDatabase(dir);
+    const db = await openAppDatabase(dir);
     BoxNames.boxDir = dir;
     const favourites = await TypedStore.open(BoxNames.favourites, ValueKinds.song, db);
     await favourites.put('1', new Song({ name: 'a', songID: '1' }));
