@@ -330,10 +330,12 @@ export function execute(L: LuaState): void | Promise<void> {
           R[a] = up[i >>> 23]!.get();
           continue;
         case 6: // GETTABUP
-        case 7: { // GETTABLE
+        case 7: // GETTABLE
+        case 12: { // SELF
           const t = (i & 0x3f) === 6 ? up[i >>> 23]!.get() : R[i >>> 23];
           const c = (i >>> 14) & 0x1ff;
           const key = c & 256 ? K[c & 255] : R[c];
+          if ((i & 0x3f) === 12) R[a + 1] = t; // the method's self
           if (t instanceof LuaTable) {
             const v = typeof key === 'string' ? t.getStr(key) : t.get(key);
             if (v !== undefined || t.metatable === undefined) {
@@ -372,27 +374,6 @@ export function execute(L: LuaState): void | Promise<void> {
         case 11: // NEWTABLE
           R[a] = new LuaTable();
           continue;
-        case 12: { // SELF
-          const t = R[i >>> 23];
-          const c = (i >>> 14) & 0x1ff;
-          const key = c & 256 ? K[c & 255] : R[c];
-          R[a + 1] = t;
-          if (t instanceof LuaTable) {
-            const v = typeof key === 'string' ? t.getStr(key) : t.get(key);
-            if (v !== undefined || t.metatable === undefined) {
-              R[a] = v;
-              continue;
-            }
-          }
-          const v = resolveIndex(L, t, key);
-          if (v !== NEED) {
-            R[a] = v;
-            continue;
-          }
-          frame.pc = pc;
-          r = invoke(L, frame, pend.fn, [pend.self, key], Deliver.regs, a, 1, false);
-          break;
-        }
         case 13: { // ADD
           const b = i >>> 23;
           const c = (i >>> 14) & 0x1ff;
