@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { createRequire } from 'node:module';
-import { LuaState } from '../src/script/index.ts';
+import { LuaState, loopTier } from '../src/script/index.ts';
 import { openLibs, localPolicy } from '../src/script/lib/index.ts';
 
 /** The part of fengari's C-style API used here (the package ships no type declarations). */
@@ -163,4 +163,20 @@ for (const r of rows) {
 const geo = (xs: number[]) => Math.exp(xs.reduce((a, x) => a + Math.log(x), 0) / xs.length);
 console.log(`geometric mean: fengari/ours ${geo(rows.map((r) => r.fengari / r.ours)).toFixed(2)}x, ours/lua5.3 ${geo(rows.map((r) => r.ours / r.lua53)).toFixed(2)}x`);
 console.log(`goals: fengari/ours >= 3x on every benchmark, ours/lua5.3 <= 3x in the geometric mean`);
+
+// Hot numeric loops run compiled; what the interpreter alone does with the same loops, for reference.
+{
+  const numeric = BENCHMARKS.find((b) => b.name === 'numeric loops')!;
+  const period = loopTier.period;
+  loopTier.period = 2 ** 30;
+  const runs: Outcome[] = [];
+  try {
+    for (let i = 0; i < ROUNDS; i++) runs.push(await runOurs(HEADER + numeric.source));
+  } finally {
+    loopTier.period = period;
+  }
+  const o = best(runs);
+  const compiled = rows.find((r) => r.name === numeric.name)!;
+  console.log(`numeric loops with compiled loops off: ${o.ms.toFixed(1)} ms (fengari/ours ${(compiled.fengari / o.ms).toFixed(2)}x)`);
+}
 if (rows.some((r) => !r.same)) process.exitCode = 1;

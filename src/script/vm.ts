@@ -20,6 +20,7 @@ import {
 } from './meta.ts';
 import { numLessEqual } from './compare.ts';
 import { verifyPrototype, genericList } from './verify.ts';
+import { runCompiledLoop, loopTier } from './loop-compiler.ts';
 import type { LuaState } from './state.ts';
 
 /** Most frames in one chain; runaway recursion ends in a catchable "Stack Overflow". */
@@ -302,6 +303,7 @@ export function execute(L: LuaState): void | Promise<void> {
   let R = frame.slots;
   let up = frame.func!.upvals;
   let pc = frame.pc;
+  let loopHeat = loopTier.period;
   try {
     for (;;) {
       let r: number | Promise<number> = DONE;
@@ -381,7 +383,7 @@ export function execute(L: LuaState): void | Promise<void> {
           const y = c & 256 ? K[c & 255] : R[c];
           if (typeof x === 'number' && typeof y === 'number') {
             const s = x + y;
-            if (Number.isInteger(x) && Number.isInteger(y)) R[a] = Number.isSafeInteger(s) ? s : intAdd(x, y);
+            if (Number.isInteger(x) && Number.isInteger(y)) R[a] = s <= 9007199254740991 && s >= -9007199254740991 ? s : intAdd(x, y);
             else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
             continue;
           }
@@ -405,7 +407,7 @@ export function execute(L: LuaState): void | Promise<void> {
           const y = c & 256 ? K[c & 255] : R[c];
           if (typeof x === 'number' && typeof y === 'number') {
             const s = x - y;
-            if (Number.isInteger(x) && Number.isInteger(y)) R[a] = Number.isSafeInteger(s) ? s : intSub(x, y);
+            if (Number.isInteger(x) && Number.isInteger(y)) R[a] = s <= 9007199254740991 && s >= -9007199254740991 ? s : intSub(x, y);
             else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
             continue;
           }
@@ -429,7 +431,7 @@ export function execute(L: LuaState): void | Promise<void> {
           const y = c & 256 ? K[c & 255] : R[c];
           if (typeof x === 'number' && typeof y === 'number') {
             const s = x * y;
-            if (Number.isInteger(x) && Number.isInteger(y)) R[a] = Number.isSafeInteger(s) ? s + 0 : intMul(x, y);
+            if (Number.isInteger(x) && Number.isInteger(y)) R[a] = s <= 9007199254740991 && s >= -9007199254740991 ? s + 0 : intMul(x, y);
             else R[a] = Number.isInteger(s) ? new LuaFloat(s) : s;
             continue;
           }
@@ -773,13 +775,22 @@ export function execute(L: LuaState): void | Promise<void> {
           continue;
         }
         case 39: { // FORLOOP
+          if (--loopHeat === 0) {
+            // now and then a hot loop moves to compiled code
+            loopHeat = loopTier.period;
+            const next = runCompiledLoop(frame.func!.proto!, pc - 1, R);
+            if (next >= 0) {
+              pc = next;
+              continue;
+            }
+          }
           const idx = R[a];
           const step = R[a + 2];
           const limit = R[a + 1];
           if (typeof idx === 'number' && typeof step === 'number' && typeof limit === 'number') {
             const s = idx + step;
             if (Number.isInteger(idx) && Number.isInteger(step)) {
-              if (Number.isSafeInteger(s)) {
+              if (s <= 9007199254740991 && s >= -9007199254740991) {
                 R[a] = s;
                 if (step > 0 ? s <= limit : limit <= s) {
                   R[a + 3] = s;

@@ -4,33 +4,13 @@
 
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { LuaState } from '../../../src/script/index.ts';
-import { openLibs, localPolicy } from '../../../src/script/lib/index.ts';
-import { skipWithoutLua53 } from './lua53.ts';
+import { skipWithoutLua53, runCorpusLua53 as runLua53, runCorpusOurs as runOurs } from './lua53.ts';
 
 const dir = import.meta.dirname;
-const prelude = join(dir, 'prelude53.lua');
 const skip = skipWithoutLua53;
-
-function runLua53(file: string): string {
-  const r = spawnSync('lua5.3', ['-e', `dofile(${JSON.stringify(prelude)})`, file], { encoding: 'utf8' });
-  return r.stdout + (r.status === 0 ? '' : `<exit ${r.status}> ${r.stderr}`);
-}
-
-async function runOurs(file: string): Promise<string> {
-  let out = '';
-  const L = LuaState.newState();
-  openLibs(L, localPolicy((text) => {
-    out += text;
-  }));
-  L.load(readFileSync(file), '@' + file);
-  const status = await L.pcall(0, 0, 0);
-  return out + (status === 0 ? '' : `<error> ${L.errorText}`);
-}
 
 const scripts = readdirSync(dir).filter((f) => f.endsWith('.lua') && f !== 'prelude53.lua').sort();
 

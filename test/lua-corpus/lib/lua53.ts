@@ -2,6 +2,12 @@
 // seeded generator so that generated cases are the same on every run.
 
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { LuaState } from '../../../src/script/index.ts';
+import { openLibs, localPolicy } from '../../../src/script/lib/index.ts';
+
+const prelude = join(import.meta.dirname, 'prelude53.lua');
 
 /** The skip reason for node:test when lua5.3 is missing, else false. */
 export const skipWithoutLua53: string | false =
@@ -21,4 +27,23 @@ export function seededRandom(seed: number): () => number {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
     return s / 4294967296;
   };
+}
+
+/** A corpus script under lua5.3 with prelude53.lua giving it this dialect's globals: its output, and
+ *  its exit status and error output when it fails. */
+export function runCorpusLua53(file: string): string {
+  const r = spawnSync('lua5.3', ['-e', `dofile(${JSON.stringify(prelude)})`, file], { encoding: 'utf8' });
+  return r.stdout + (r.status === 0 ? '' : `<exit ${r.status}> ${r.stderr}`);
+}
+
+/** A corpus script under our interpreter with the standard libraries: its output, and its error. */
+export async function runCorpusOurs(file: string): Promise<string> {
+  let out = '';
+  const L = LuaState.newState();
+  openLibs(L, localPolicy((text) => {
+    out += text;
+  }));
+  L.load(readFileSync(file), '@' + file);
+  const status = await L.pcall(0, 0, 0);
+  return out + (status === 0 ? '' : `<error> ${L.errorText}`);
 }
