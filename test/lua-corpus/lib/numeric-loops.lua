@@ -61,6 +61,12 @@ for i = 1, 11 do
   if even == flag then count = count + 100 end
 end
 print(flag, count)
+local truthy, negated = 0, true
+for i = 0, 4 do
+  if i then truthy = truthy + 1 end
+  negated = not i
+end
+print(truthy, negated)
 
 -- a register whose kind changes inside the body, then is read again
 local t = 0
