@@ -8,9 +8,7 @@ import { join } from 'node:path';
 import { runCapturingPrint } from './print-capture.ts';
 import { runLua53 } from './lua53-reference.ts';
 import { loopTier, loopTierStats } from './loop-compiler.ts';
-import { LuaState } from './index.ts';
-import { openLibs, localPolicy } from './lib/index.ts';
-import { runCorpusLua53, runCorpusOurs, skipWithoutLua53 as skip } from '../../test/lua-corpus/lib/lua53.ts';
+import { runCorpusLua53, runCorpusOurs, runOurs, skipWithoutLua53 as skip } from '../../test/lua-corpus/lib/lua53.ts';
 import { seededRandom } from '../../test/support/seeded-random.ts';
 
 const corpus = join(import.meta.dirname, '../../test/lua-corpus');
@@ -43,14 +41,7 @@ test('the library corpus prints what lua5.3 prints with loops compiled as soon a
 async function runWith(period: number, code: string): Promise<string> {
   loopTier.period = period;
   try {
-    let out = '';
-    const L = LuaState.newState();
-    openLibs(L, localPolicy((text) => {
-      out += text;
-    }));
-    L.loadString(code);
-    const status = await L.pcall(0, 0, 0);
-    return out + (status === 0 ? '' : `<error> ${L.errorText}`);
+    return await runOurs(new TextEncoder().encode(code), 'loops');
   } finally {
     loopTier.period = EVERY_BACK_EDGE;
   }

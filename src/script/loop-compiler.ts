@@ -7,7 +7,7 @@
 // each register holds at each instruction is worked out when compiling, from the kinds found on
 // entry; a loop whose kinds cannot be fixed that way is left to the interpreter.
 
-import { LuaFloat, mkFloat, normBig, type LuaValue } from './value.ts';
+import { LuaFloat, MAX_SAFE, mkFloat, normBig, type LuaValue } from './value.ts';
 import { floatMod, floatPow } from './arith.ts';
 import type { Prototype } from './prototype.ts';
 import { ByteWriter, Op, ValType, VOID_BLOCK, writeModule } from './wasm-writer.ts';
@@ -46,9 +46,9 @@ interface LoopSlot {
 }
 const slots = new WeakMap<Prototype, Map<number, LoopSlot>>();
 
-/** Loops compiled, runs of compiled code, loops left to the interpreter, and faults: modules
- *  that failed to build (a fault of this compiler; the loop is then interpreted). For tests. */
-export const loopTierStats = { compiled: 0, entered: 0, failed: 0, faults: 0 };
+/** Loops compiled, runs of compiled code, and faults: modules that failed to build (a fault of
+ *  this compiler; the loop is then interpreted). For tests. */
+export const loopTierStats = { compiled: 0, entered: 0, faults: 0 };
 
 /** Back edges between two looks for compiled code; tests set 1. */
 export const loopTier = { period: 1024 };
@@ -88,10 +88,7 @@ export function runCompiledLoop(p: Prototype, forPc: number, R: LuaValue[]): num
       loopTierStats.faults++;
       loop = undefined;
     }
-    if (loop === undefined) {
-      loopTierStats.failed++;
-      return -1;
-    }
+    if (loop === undefined) return -1;
     loopTierStats.compiled++;
     slot.variants.push(loop);
   }
@@ -119,7 +116,7 @@ export function runCompiledLoop(p: Prototype, forPc: number, R: LuaValue[]): num
     const t = tags[TAGS + r];
     if (t === I) {
       const d = f64s[INT_DOUBLES / 8 + r]!;
-      R[r] = d <= 9007199254740991 && d >= -9007199254740991 ? d : normBig(i64s[INTS / 8 + r]!);
+      R[r] = d <= MAX_SAFE && d >= -MAX_SAFE ? d : normBig(i64s[INTS / 8 + r]!);
     } else if (t === F) R[r] = mkFloat(f64s[FLOATS / 8 + r]!);
     else if (t === B) R[r] = f64s[INT_DOUBLES / 8 + r] !== 0;
   }
@@ -144,7 +141,6 @@ class NeedsLoad {
 }
 
 interface Analysis {
-  forPc: number;
   start: number;
   a: number;
   /** In-state of each instruction of the loop (undefined: unreachable). */
@@ -152,6 +148,8 @@ interface Analysis {
   /** Jump targets inside the loop (the FORLOOP's pc included when jumped to). */
   targets: number[];
   loaded: Uint8Array;
+  /** Registers some instruction of the body writes. */
+  written: Uint8Array;
 }
 
 function merge(into: Uint8Array | undefined, s: Uint8Array): Uint8Array {
@@ -169,9 +167,11 @@ function analyse(p: Prototype, forPc: number, R: LuaValue[]): Analysis {
   const start = forPc + 1 + ((fl >>> 14) - 131071);
   if (start > forPc || start < 0) unsupported();
   const targets = new Set<number>();
+  const written = new Uint8Array(n);
   for (let pc = start; pc < forPc; pc++) {
     const i = code[pc]!;
     const op = i & 0x3f;
+    if (op === 0 || op === 1 || op === 3 || (op >= 13 && op <= 27)) written[(i >>> 6) & 0xff] = 1;
     if (op === 0 || (op >= 13 && op <= 27)) continue;
     if (op === 1) {
       if (constKind(K[i >>> 14]) < 0) unsupported();
@@ -196,7 +196,7 @@ function analyse(p: Prototype, forPc: number, R: LuaValue[]): Analysis {
   for (;;) {
     try {
       const states = infer(code, K, n, forPc, start, a, loaded);
-      return { forPc, start, a, states, targets: [...targets].sort((x, y) => y - x), loaded };
+      return { start, a, states, targets: [...targets].sort((x, y) => y - x), loaded, written };
     } catch (e) {
       if (!(e instanceof NeedsLoad)) throw e;
       const k = kindOf(R[e.reg]);
@@ -324,14 +324,10 @@ function compileLoop(p: Prototype, forPc: number, R: LuaValue[]): CompiledLoop |
   const { start, a, states, loaded } = an;
 
   // which registers are handed back, and which need their kind tracked while running
-  const touched = new Uint8Array(n);
+  const touched = an.written.slice();
   const tracked = new Uint8Array(n);
   for (let r = 0; r < n; r++) if (loaded[r] !== U) touched[r] = 1;
   touched[a] = touched[a + 3] = 1;
-  for (let pc = start; pc < forPc; pc++) {
-    const op = code[pc]! & 0x3f;
-    if (op <= 1 || op === 3 || (op >= 13 && op <= 27)) touched[(code[pc]! >>> 6) & 0xff] = 1;
-  }
   for (let pc = start; pc <= forPc; pc++) {
     const st = states[pc];
     if (st !== undefined) for (let r = 0; r < n; r++) if (st[r] === X) tracked[r] = 1;
@@ -390,7 +386,6 @@ function compileLoop(p: Prototype, forPc: number, R: LuaValue[]): CompiledLoop |
     rk(st, x, want);
     rk(st, y, want);
   };
-  const kindRK = (st: Uint8Array, x: number): number => (x & 256 ? constKind(K[x & 255]) : st[x]!);
   /** Leaves integer division by a zero register to the interpreter, which raises the error. */
   const zeroCheck = (st: Uint8Array, c: number, pc: number): void => {
     if (c & 256) return;
@@ -488,7 +483,7 @@ function compileLoop(p: Prototype, forPc: number, R: LuaValue[]): CompiledLoop |
         branchIf(st, pc + 2);
         break;
       case 13: case 14: case 15: { // ADD SUB MUL
-        const kind = kindRK(st, b) === I && kindRK(st, c) === I ? I : F;
+        const kind = rkKind(K, st, b) === I && rkKind(K, st, c) === I ? I : F;
         operands(st, b, c, kind);
         if (kind === I) w.op(op === 13 ? Op.i64Add : op === 14 ? Op.i64Sub : Op.i64Mul);
         else w.op(op === 13 ? Op.f64Add : op === 14 ? Op.f64Sub : Op.f64Mul);
@@ -496,7 +491,7 @@ function compileLoop(p: Prototype, forPc: number, R: LuaValue[]): CompiledLoop |
         break;
       }
       case 16: { // MOD
-        if (kindRK(st, b) === I && kindRK(st, c) === I) {
+        if (rkKind(K, st, b) === I && rkKind(K, st, c) === I) {
           zeroCheck(st, c, pc);
           operands(st, b, c, I);
           w.op(Op.i64RemS).op(Op.localTee).u32(S0).i64(0).op(Op.i64Ne);
@@ -522,7 +517,7 @@ function compileLoop(p: Prototype, forPc: number, R: LuaValue[]): CompiledLoop |
         set(ra, F);
         break;
       case 19: { // IDIV
-        if (kindRK(st, b) === I && kindRK(st, c) === I) {
+        if (rkKind(K, st, b) === I && rkKind(K, st, c) === I) {
           zeroCheck(st, c, pc);
           rk(st, c, I);
           w.i64(-1).op(Op.i64Eq).op(Op.if).byte(ValType.i64);
@@ -575,7 +570,7 @@ function compileLoop(p: Prototype, forPc: number, R: LuaValue[]): CompiledLoop |
         break;
       }
       case 31: case 32: case 33: { // EQ LT LE: skip the following jump when the test differs from A
-        const kind = kindRK(st, b);
+        const kind = rkKind(K, st, b);
         operands(st, b, c, kind);
         if (kind !== F) w.op(op === 31 ? Op.i64Eq : op === 32 ? Op.i64LtS : Op.i64LeS);
         else w.op(op === 31 ? Op.f64Eq : op === 32 ? Op.f64Lt : Op.f64Le);

@@ -36,14 +36,19 @@ export function runCorpusLua53(file: string): string {
   return r.stdout + (r.status === 0 ? '' : `<exit ${r.status}> ${r.stderr}`);
 }
 
-/** A corpus script under our interpreter with the standard libraries: its output, and its error. */
-export async function runCorpusOurs(file: string): Promise<string> {
+/** A chunk under our interpreter with the standard libraries: its output, and its error. */
+export async function runOurs(chunk: Uint8Array, name: string): Promise<string> {
   let out = '';
   const L = LuaState.newState();
   openLibs(L, localPolicy((text) => {
     out += text;
   }));
-  L.load(readFileSync(file), '@' + file);
+  L.load(chunk, name);
   const status = await L.pcall(0, 0, 0);
   return out + (status === 0 ? '' : `<error> ${L.errorText}`);
+}
+
+/** A corpus script under our interpreter with the standard libraries: its output, and its error. */
+export function runCorpusOurs(file: string): Promise<string> {
+  return runOurs(readFileSync(file), '@' + file);
 }
