@@ -1,10 +1,10 @@
 // The app's data facade over the music-source plug-in. Every operation runs one plug-in function,
 // decodes its JSON answer (order-keeping, exact integers) and maps it to the data model; any failure
 // answers nothing, so callers only test for absence.
-import {
+import { HomeData } from '../model/index.ts';
+import type {
   CategoryTag,
   FilterOption,
-  HomeData,
   Playlist,
   PlaylistResult,
   SectionItem,
@@ -12,37 +12,34 @@ import {
   Song,
   SongComment,
 } from '../model/index.ts';
-import type { LocalPlaylist } from '../model/index.ts';
 import { bytesToBase64 } from '../text/index.ts';
+import { AnswerShapeError, asList, asObject, decodeAnswer, isNullOrEmpty, textForm } from './answer-fields.ts';
+import type { JsonValue } from './answer-fields.ts';
 import {
-  anyValue,
-  AnswerShapeError,
-  asList,
-  asObject,
-  isNullOrEmpty,
-  optionalInt,
-  optionalText,
-  requiredText,
-  textForm,
-  decodeAnswer,
-} from './answer-fields.ts';
-import type { JsonObject, JsonValue } from './answer-fields.ts';
+  categoryTagOf,
+  commentOf,
+  filterOptionOf,
+  playlistOf,
+  playlistResultOf,
+  prefixedListOf,
+  sectionItemOf,
+  singerOf,
+  songsOf,
+  textOf,
+} from './answer-mappers.ts';
+import { favouritesPlaylist, userPlaylist } from './local-lists.ts';
 import { orderMapByKeys } from './order-map-by-keys.ts';
 import * as P from './placeholders.ts';
 import { PluginFunctions } from './plugin-functions.ts';
 import { ResultKeys } from './result-keys.ts';
 import { SourceMessages } from './source-messages.ts';
+import { SourceFailure } from './source-failure.ts';
 import { IdPrefixes, SourceTexts } from './source-texts.ts';
 import { appSourceDeps } from './app-source-deps.ts';
 import type { FavouritesView, PluginArg, PluginBundle, SourceApiDeps, UserPlaylistsView } from './source-ports.ts';
 
 export interface PlaceholderFlag {
   placeholder?: boolean;
-}
-
-/** Fails an operation: the text becomes the error's message. */
-class SourceFailure extends Error {
-  override name = 'SourceFailure';
 }
 
 export class SourceApi {
@@ -154,7 +151,7 @@ export class SourceApi {
         const name = String(key);
         const list = asList(tags, name);
         if (list.length === 0) continue;
-        groups.set(name, list.map((t) => new CategoryTag(requiredText(t, ResultKeys.name), requiredText(t, ResultKeys.tagId))));
+        groups.set(name, list.map(categoryTagOf));
       }
       return groups;
     });
@@ -171,17 +168,7 @@ export class SourceApi {
         const title = String(key);
         const list = asList(tiles, title);
         if (list.length === 0) continue;
-        sections.set(
-          title,
-          list.map(
-            (t) =>
-              new SectionItem(
-                optionalText(t, ResultKeys.name),
-                IdPrefixes.sectionList + textForm(anyValue(t, ResultKeys.sectionId)),
-                optionalText(t, ResultKeys.pic),
-              ),
-          ),
-        );
+        sections.set(title, list.map(sectionItemOf));
       }
       const order = o.get(ResultKeys.order);
       const titles = isNullOrEmpty(order) ? undefined : asList(order, ResultKeys.order).map(textForm);
@@ -195,11 +182,7 @@ export class SourceApi {
       const groups: FilterOption[][] = [];
       for (const group of this.#nonEmptyList(await this.#callJson(PluginFunctions.singerFilters))) {
         if (isNullOrEmpty(group)) continue;
-        groups.push(
-          asList(group, 'filter group').map(
-            (o) => new FilterOption(requiredText(o, ResultKeys.name), optionalText(o, ResultKeys.parameter)),
-          ),
-        );
+        groups.push(asList(group, 'filter group').map(filterOptionOf));
       }
       return groups;
     });
@@ -232,16 +215,7 @@ export class SourceApi {
   searchPlaylists(keyword: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<PlaylistResult[] | undefined> {
     if (placeholder) return Promise.resolve(P.placeholderSearchPlaylists());
     return this.#logged(async () =>
-      this.#nonEmptyList(await this.#callJson(PluginFunctions.searchPlaylists, [keyword, page])).map(
-        (e) =>
-          new PlaylistResult(
-            optionalText(e, ResultKeys.playlistName),
-            optionalText(e, ResultKeys.pic),
-            requiredText(e, ResultKeys.playlistId),
-            optionalInt(e, ResultKeys.songCount),
-            optionalInt(e, ResultKeys.playCount),
-          ),
-      ),
+      this.#nonEmptyList(await this.#callJson(PluginFunctions.searchPlaylists, [keyword, page])).map(playlistResultOf),
     );
   }
 
@@ -263,21 +237,7 @@ export class SourceApi {
   getComments(songId: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<SongComment[] | undefined> {
     if (placeholder) return Promise.resolve(P.placeholderComments());
     return this.#logged(async () =>
-      this.#nonEmptyList(await this.#callJson(PluginFunctions.comments, [songId, page])).map((e) => {
-        const nick = requiredText(e, ResultKeys.name);
-        const avatar = optionalText(e, ResultKeys.avatar) ?? '';
-        const content = requiredText(e, ResultKeys.content);
-        const time = requiredText(e, ResultKeys.time);
-        const replyName = anyValue(e, ResultKeys.replyName);
-        if (isNullOrEmpty(replyName)) return new SongComment(avatar, nick, content, time);
-        return new SongComment(
-          avatar,
-          nick,
-          `${SourceTexts.commentReplyPrefix}${textForm(replyName)}：${content}`,
-          time,
-          optionalText(e, ResultKeys.replyContent),
-        );
-      }),
+      this.#nonEmptyList(await this.#callJson(PluginFunctions.comments, [songId, page])).map(commentOf),
     );
   }
 
@@ -290,16 +250,14 @@ export class SourceApi {
       if (id.startsWith(IdPrefixes.sectionList)) return await this.getSectionListDetail(id, page, placeholder);
       if (id.startsWith(IdPrefixes.importedLink)) return await this.getImportedPlaylist(id, page, placeholder);
       if (placeholder) return P.placeholderPlaylist();
-      if (id === SourceTexts.favouritesPlaylistId) return await this.#favouritesPlaylist(id, page);
-      if (id.startsWith(IdPrefixes.userPlaylist)) return await this.#userPlaylist(id, page);
+      if (id === SourceTexts.favouritesPlaylistId) return await favouritesPlaylist(this.#favourites(), id, page);
+      if (id.startsWith(IdPrefixes.userPlaylist)) {
+        return await userPlaylist(this.userPlaylists, id, withoutLeadingPrefix(id, IdPrefixes.userPlaylist), page);
+      }
       const o = asObject(await this.#callJson(PluginFunctions.playlistDetail, [id, page]));
-      const playlist = new Playlist({
-        id: requiredText(o, ResultKeys.playlistId),
-        name: optionalText(o, ResultKeys.playlistName),
-        pic: optionalText(o, ResultKeys.pic),
-      });
+      const playlist = playlistOf(o, false);
       if (!o.has(ResultKeys.songs)) throw new AnswerShapeError(`"${ResultKeys.songs}" is missing`);
-      const songs = await this.#songsOf(asList(o.get(ResultKeys.songs), ResultKeys.songs), false);
+      const songs = this.#songsOf(asList(o.get(ResultKeys.songs), ResultKeys.songs), false);
       if (songs.length > 0) playlist.songs = songs;
       return playlist;
     } catch {
@@ -344,32 +302,11 @@ export class SourceApi {
     fn: string,
     checkSongs: (songs: JsonValue | undefined) => boolean,
   ): Promise<Playlist> {
-    const playlist = new Playlist({ id });
     const o = asObject(await this.#callJson(fn, [withoutLeadingPrefix(id, prefix), page]));
-    playlist.name = optionalText(o, ResultKeys.playlistName);
-    playlist.pic = optionalText(o, ResultKeys.pic);
-    playlist.playCount = optionalInt(o, ResultKeys.playCount);
+    const playlist = prefixedListOf(o, id);
     const raw = o.get(ResultKeys.songs);
-    if (checkSongs(raw)) playlist.songs = await this.#songsOf(asList(raw, ResultKeys.songs), true);
+    if (checkSongs(raw)) playlist.songs = this.#songsOf(asList(raw, ResultKeys.songs), true);
     return playlist;
-  }
-
-  async #favouritesPlaylist(id: string, page: number): Promise<Playlist> {
-    if (page > 1) throw new SourceFailure(SourceMessages.emptyResult);
-    const songs = (await this.#favourites().entries()).map(([, song]) => song).reverse();
-    if (songs.length === 0) throw new SourceFailure(SourceMessages.noData);
-    return new Playlist({ id, name: SourceTexts.favouritesPlaylistId, pic: songs[0]!.pic, songs });
-  }
-
-  async #userPlaylist(id: string, page: number): Promise<Playlist> {
-    if (page > 1) throw new SourceFailure(SourceMessages.emptyResult);
-    if (!this.userPlaylists) throw new SourceFailure('user playlists not open');
-    const local: LocalPlaylist | undefined = await this.userPlaylists.get(withoutLeadingPrefix(id, IdPrefixes.userPlaylist));
-    if (!local) throw new SourceFailure(SourceMessages.noData);
-    const stored = local.songs ?? [];
-    if (stored.length === 0) throw new SourceFailure(SourceMessages.noData);
-    // The cover is the playlist's own first song, as the list of the user's playlists shows it.
-    return new Playlist({ id, name: local.name, pic: stored[0]!.pic, songs: [...stored].reverse() });
   }
 
   // ---- shared steps ----
@@ -396,23 +333,9 @@ export class SourceApi {
     return asList(decoded);
   }
 
-  async #songsOf(list: readonly JsonValue[], withPic: boolean): Promise<Song[]> {
+  #songsOf(list: readonly JsonValue[], withPic: boolean): Song[] {
     const favourites = this.#favourites();
-    const songs: Song[] = [];
-    for (const e of list) {
-      const songID = requiredText(e, ResultKeys.songId);
-      songs.push(
-        new Song({
-          songID,
-          name: optionalText(e, ResultKeys.name),
-          singer: optionalText(e, ResultKeys.singer),
-          pic: withPic ? optionalText(e, ResultKeys.pic) : undefined,
-          isLike: favourites.containsKey(songID),
-          isSelected: false,
-        }),
-      );
-    }
-    return songs;
+    return songsOf(list, withPic, (songID) => favourites.containsKey(songID));
   }
 
   async #logged<T>(run: () => Promise<T>): Promise<T | undefined> {
@@ -427,27 +350,4 @@ export class SourceApi {
 
 function withoutLeadingPrefix(id: string, prefix: string): string {
   return id.startsWith(prefix) ? id.slice(prefix.length) : id;
-}
-
-function playlistOf(e: JsonValue, withCount: boolean): Playlist {
-  return new Playlist({
-    id: requiredText(e, ResultKeys.playlistId),
-    name: optionalText(e, ResultKeys.playlistName),
-    pic: optionalText(e, ResultKeys.pic),
-    playCount: withCount ? optionalInt(e, ResultKeys.playCount) : undefined,
-  });
-}
-
-function singerOf(e: JsonValue): SingerResult {
-  return new SingerResult(
-    requiredText(e, ResultKeys.name),
-    optionalText(e, ResultKeys.pic),
-    optionalInt(e, ResultKeys.songCount),
-    IdPrefixes.singer + textForm(anyValue(e, ResultKeys.singerId)),
-  );
-}
-
-function textOf(v: JsonValue): string {
-  if (typeof v !== 'string') throw new AnswerShapeError('list element is not a text');
-  return v;
 }
