@@ -1,6 +1,6 @@
 // The player: controller, media-session handler, play modes and theme colours.
 export { PlayerController, likeEventPrefix, noSongEvent, maxFailuresInARow } from './player-controller.ts';
-export type { QueueEntry } from './player-controller.ts';
+export type { QueueEntry } from './play-queue.ts';
 export { PlayerAudioHandler, sessionState, endLeadMs } from './player-audio-handler.ts';
 export { appPlayerDeps } from './player-deps.ts';
 export type { PlayerDeps, PlayerSource } from './player-deps.ts';

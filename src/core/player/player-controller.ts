@@ -1,8 +1,8 @@
-// The owner of playback: the queue and its store, the current song, the status, the play mode and shuffled
-// order, the speed, the theme colours from the cover, the lyric load and the event stream the song pages read.
-// It never fetches audio: for the current song and its two neighbours it hands the device file sources or
-// caching sources on the proxy's song address.
-import { ControllerBase, EventStream, Observable, logError, AppColors } from '../../platform/index.ts';
+// The owner of playback: the current song, the transport, the status, the play mode, the speed and the event
+// stream the song pages read; the queue, the theme colours and the lyric load are parts of their own that it
+// drives. It never fetches audio: for the current song and its two neighbours it hands the device file
+// sources or caching sources on the proxy's song address.
+import { ControllerBase, EventStream, Observable, logError } from '../../platform/index.ts';
 import { cachingSource, fileSource, initMediaSession } from '../../platform/audio/index.ts';
 import type { AudioDevice, AudioPlayer, AudioSource, MediaItem, PlayerState, Pixels } from '../../platform/audio/index.ts';
 import { PrefKeys, ProcessFlags } from '../globals/index.ts';
@@ -13,15 +13,15 @@ import { BoxNames, ValueKinds } from '../storage/index.ts';
 import type { TypedStore } from '../storage/index.ts';
 import { AppGlobals } from '../globals/index.ts';
 import { isNullOrEmpty, toStringMap } from '../values/index.ts';
-import { dominantColor } from './palette.ts';
-import { raiseContrast } from './contrast.ts';
-import { nextPlayMode, playerModeFromLabel, playModeIconFor, shuffled } from './play-modes.ts';
+import { LyricLoader } from './lyric-loader.ts';
+import { nextPlayMode, playerModeFromLabel, playModeIconFor } from './play-modes.ts';
+import { PlayQueue } from './play-queue.ts';
+import type { QueueEntry } from './play-queue.ts';
 import { PlayerAudioHandler } from './player-audio-handler.ts';
 import { appPlayerDeps } from './player-deps.ts';
 import type { PlayerDeps } from './player-deps.ts';
 import { PlayerTexts } from './player-texts.ts';
-
-export type QueueEntry = [key: string, song: Song];
+import { ThemeColours } from './theme-colours.ts';
 
 export const likeEventPrefix = 'updateLike|';
 export const noSongEvent = '-1';
@@ -36,27 +36,31 @@ export class PlayerController extends ControllerBase {
     return PlayerTexts.tag;
   }
 
-  readonly queue = new Observable<QueueEntry[]>([]);
+  readonly playMode = new Observable<PlayerMode>(PlayerMode.shunxu);
+  readonly #queue = new PlayQueue(
+    () => this.playMode.peek(),
+    () => this.deps.random(),
+  );
+  readonly #colours = new ThemeColours();
+  readonly #lyrics = new LyricLoader(() => this.deps.source());
+
+  readonly queue = this.#queue.entries;
   readonly currentId = new Observable('');
   readonly currentSong = new Observable<Song | undefined>(undefined);
   readonly status = new Observable<PlayerStatus>(PlayerStatus.stop);
-  readonly backgroundColor = new Observable<number>(AppColors.text);
-  readonly foregroundColor = new Observable<number>(AppColors.background);
-  readonly playMode = new Observable<PlayerMode>(PlayerMode.shunxu);
+  readonly backgroundColor = this.#colours.background;
+  readonly foregroundColor = this.#colours.foreground;
   readonly speed = new Observable(1.0);
-  readonly lyricLoading = new Observable(false);
+  readonly lyricLoading = this.#lyrics.loading;
   readonly queueRowHeight = new Observable(0);
   /** Position and duration of the current item for the views, updated as the device reports. */
   readonly progress = new Observable<{ positionMs: number; durationMs: number }>({ positionMs: 0, durationMs: 0 });
   /** Song identifiers as they become current; "-1" for none; "updateLike|<id>" when a like changed. */
   readonly events = new EventStream<string>();
 
-  shuffleOrder: QueueEntry[] = [];
   pausedByUser = false;
   failureCount = 0;
-  queueStore!: TypedStore<Song>;
   favourites!: TypedStore<Song>;
-  lyricStore!: TypedStore<string>;
   prefs!: Preferences;
   device!: AudioDevice;
   audioHandler!: PlayerAudioHandler;
@@ -72,6 +76,18 @@ export class PlayerController extends ControllerBase {
 
   get audioPlayer(): AudioPlayer {
     return this.device.player;
+  }
+
+  get shuffleOrder(): QueueEntry[] {
+    return this.#queue.shuffleOrder;
+  }
+
+  get queueStore(): TypedStore<Song> {
+    return this.#queue.store;
+  }
+
+  get lyricStore(): TypedStore<string> {
+    return this.#lyrics.cache;
   }
 
   override view(): Record<string, unknown> {
@@ -97,12 +113,10 @@ export class PlayerController extends ControllerBase {
   async init(): Promise<void> {
     if (this.#started) return;
     this.#started = true;
-    this.queue.listen(() => this.rebuildShuffleOrder());
     this.favourites = await this.deps.openStore(BoxNames.favourites, ValueKinds.song);
-    this.queueStore = await this.deps.openStore(BoxNames.playQueue, ValueKinds.song);
-    this.lyricStore = await this.deps.openStore(BoxNames.lyricCache, ValueKinds.text);
-    const stored = await this.queueStore.entries();
-    this.queue.value = stored.filter((entry): entry is QueueEntry => entry[1] !== undefined);
+    const queueStore = await this.deps.openStore(BoxNames.playQueue, ValueKinds.song);
+    await this.#lyrics.open((name, kind) => this.deps.openStore(name, kind));
+    await this.#queue.open(queueStore);
     this.prefs = this.deps.prefs();
     this.playMode.value = playerModeFromLabel(this.prefs.getString(PrefKeys.playMode));
     // The restore above ran before the mode was known.
@@ -144,7 +158,7 @@ export class PlayerController extends ControllerBase {
     let song: Song | undefined;
     try {
       this.pausedByUser = false;
-      const entry = this.queue.peek().find(([key]) => key === id);
+      const entry = this.#queue.find(id);
       if (!entry) throw new SongNotInQueue(PlayerTexts.songNotInQueueMessage);
       song = entry[1];
       this.#emit(id);
@@ -257,13 +271,11 @@ export class PlayerController extends ControllerBase {
   async addToQueue(id: string, given: Song | SongJson): Promise<void> {
     if (typeof id !== 'string') throw new TypeError('a queue key is a text');
     const song = given instanceof Song ? given : Song.fromJson(given);
-    this.queue.update((q) => [...q.filter(([key]) => key !== id), [id, song]]);
-    await this.queueStore.set(id, song);
+    await this.#queue.add(id, song);
   }
 
   async removeFromQueue(id: string): Promise<void> {
-    this.queue.update((q) => q.filter(([key]) => key !== id));
-    await this.queueStore.delete(id);
+    await this.#queue.remove(id);
     if (id === this.currentId.peek()) {
       this.currentId.value = '';
       this.currentSong.value = undefined;
@@ -277,10 +289,10 @@ export class PlayerController extends ControllerBase {
   async clearQueue({ resetColours = true }: { resetColours?: boolean } = {}): Promise<void> {
     this.currentId.value = '';
     this.currentSong.value = undefined;
-    this.queue.value = [];
+    const cleared = this.#queue.clear();
     if (resetColours) this.resetThemeColors();
     this.#emit(noSongEvent);
-    await this.queueStore.clear();
+    await cleared;
     await this.stop();
   }
 
@@ -299,16 +311,7 @@ export class PlayerController extends ControllerBase {
 
   #step(direction: 1 | -1, peek: boolean): Song | undefined | Promise<void> {
     const current = this.currentId.peek();
-    const queue = this.queue.peek();
-    if (current === '' || queue.length === 0) return peek ? undefined : Promise.resolve();
-    if (this.playMode.peek() === PlayerMode.suiji && this.shuffleOrder.length !== queue.length) this.rebuildShuffleOrder();
-    const order = this.playMode.peek() === PlayerMode.suiji ? this.shuffleOrder : queue;
-    const i = order.findIndex(([key]) => key === current);
-    let at: number;
-    if (i < 0) at = 0;
-    else if (direction < 0) at = i - 1 < 0 ? order.length - 1 : i - 1;
-    else at = i + 1 >= order.length ? 0 : i + 1;
-    const entry = order[at];
+    const entry = current === '' ? undefined : this.#queue.neighbour(current, direction);
     if (!entry) return peek ? undefined : Promise.resolve();
     return peek ? entry[1] : this.playById(entry[0]);
   }
@@ -382,10 +385,8 @@ export class PlayerController extends ControllerBase {
     return playModeIconFor(this.playMode.peek());
   }
 
-  /** In shuffle mode the order is a fresh uniform permutation of the queue; otherwise it is left alone. */
   rebuildShuffleOrder(): void {
-    if (this.playMode.peek() !== PlayerMode.suiji) return;
-    this.shuffleOrder = shuffled(this.queue.peek(), this.deps.random);
+    this.#queue.rebuildShuffleOrder();
   }
 
   /** The queue sheet measured its row. */
@@ -434,11 +435,7 @@ export class PlayerController extends ControllerBase {
         const address = image ?? (song ? this.#coverAddress(song) : undefined);
         pixels = address ? await this.device.coverPixels(address, Math.trunc(this.deps.coverSampleSize())) : undefined;
       }
-      const dominant = pixels ? dominantColor(pixels) : undefined;
-      const raised = dominant === undefined ? undefined : raiseContrast(dominant, AppColors.text);
-      if (raised === undefined) return this.resetThemeColors();
-      this.backgroundColor.value = raised;
-      this.foregroundColor.value = AppColors.text;
+      this.#colours.applyCover(pixels);
     } catch (error) {
       logError(error);
       this.resetThemeColors();
@@ -446,35 +443,11 @@ export class PlayerController extends ControllerBase {
   }
 
   resetThemeColors(): void {
-    if (this.backgroundColor.peek() === AppColors.text && this.foregroundColor.peek() === AppColors.background) return;
-    this.backgroundColor.value = AppColors.text;
-    this.foregroundColor.value = AppColors.background;
+    this.#colours.reset();
   }
 
-  async loadLyric(id: string): Promise<void> {
-    this.lyricLoading.value = true;
-    try {
-      const song = this.currentSong.peek();
-      if (song && isNullOrEmpty(song.lyric)) {
-        let lyric: string | undefined;
-        if (this.lyricStore.containsKey(id)) lyric = this.lyricStore.get(id);
-        else {
-          lyric = await this.deps.source()?.getLyric(id);
-          if (!isNullOrEmpty(lyric)) await this.lyricStore.set(id, lyric!);
-        }
-        if (this.currentId.peek() === id) {
-          const now = this.currentSong.peek();
-          if (now) {
-            now.lyric = lyric;
-            this.currentSong.refresh();
-          }
-        }
-      }
-    } catch (error) {
-      logError(error);
-    } finally {
-      this.lyricLoading.value = false;
-    }
+  loadLyric(id: string): Promise<void> {
+    return this.#lyrics.load(id, this);
   }
 
   #refreshProgress(): void {
