@@ -4,16 +4,9 @@ import { BoxDatabase, TypeAdapter, classType, readRecord, writeRecord } from '..
 import type { ValueReader, ValueType, ValueWriter } from '../../store/index.ts';
 import { ProcessFlags } from '../globals/index.ts';
 import { DownloadStatus, DownloadTask, LocalPlaylist, Playlist, Song, StoredValue } from '../model/index.ts';
-import {
-  flag,
-  optionalInt,
-  optionalList,
-  optionalOf,
-  optionalText,
-  optionalTextMap,
-  requiredBool,
-  requiredText,
-} from './record-fields.ts';
+import type { DownloadTaskFields, LocalPlaylistFields, PlaylistFields, SongFields, StoredValueFields } from '../model/index.ts';
+import { FieldKinds as K, readFields, writtenFields } from './field-kinds.ts';
+import type { FieldSpec } from './field-kinds.ts';
 
 export const AppTypeIds = {
   song: 0,
@@ -34,6 +27,20 @@ abstract class AppAdapter<T> extends TypeAdapter<T> {
   }
 }
 
+/** A record written as numbered fields, driven by its field table. */
+abstract class RecordAdapter<T> extends AppAdapter<T> {
+  abstract readonly fields: readonly FieldSpec<T>[];
+  abstract create(values: Record<string, unknown>): T;
+
+  read(reader: ValueReader): T {
+    return this.create(readFields(this.fields, readRecord(reader), this.valueType.name));
+  }
+
+  write(writer: ValueWriter, value: T): void {
+    writeRecord(writer, writtenFields(this.fields, value));
+  }
+}
+
 const isSong = (v: unknown): v is Song => v instanceof Song;
 const isPlaylist = (v: unknown): v is Playlist => v instanceof Playlist;
 const isStatus = (v: unknown): v is DownloadStatus => v instanceof DownloadStatus;
@@ -41,61 +48,44 @@ const isTask = (v: unknown): v is DownloadTask => v instanceof DownloadTask;
 const isLocalPlaylist = (v: unknown): v is LocalPlaylist => v instanceof LocalPlaylist;
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-export class SongAdapter extends AppAdapter<Song> {
+// No field 4: the gap is part of the format.
+const songFields: readonly FieldSpec<Song>[] = [
+  { index: 0, name: 'name', kind: K.optionalText },
+  { index: 1, name: 'singer', kind: K.optionalText },
+  { index: 2, name: 'songID', kind: K.text },
+  { index: 3, name: 'isLike', kind: K.bool },
+  { index: 5, name: 'isSelected', kind: K.flag, default: false },
+  { index: 6, name: 'pic', kind: K.optionalText },
+  { index: 7, name: 'lyric', kind: K.optionalText },
+];
+
+export class SongAdapter extends RecordAdapter<Song> {
   readonly typeId = AppTypeIds.song;
   readonly valueType: ValueType<Song> = classType(Song);
+  readonly fields = songFields;
 
-  read(reader: ValueReader): Song {
-    const f = readRecord(reader);
-    return new Song({
-      name: optionalText(f, 0, 'Song.name'),
-      singer: optionalText(f, 1, 'Song.singer'),
-      songID: requiredText(f, 2, 'Song.songID'),
-      isLike: requiredBool(f, 3, 'Song.isLike'),
-      isSelected: flag(f, 5, 'Song.isSelected'),
-      pic: optionalText(f, 6, 'Song.pic'),
-      lyric: optionalText(f, 7, 'Song.lyric'),
-    });
-  }
-
-  write(writer: ValueWriter, s: Song): void {
-    writeRecord(writer, [
-      [0, s.name ?? null],
-      [1, s.singer ?? null],
-      [2, s.songID],
-      [3, s.isLike],
-      [5, s.isSelected],
-      [6, s.pic ?? null],
-      [7, s.lyric ?? null],
-    ]);
+  create(values: Record<string, unknown>): Song {
+    return new Song(values as unknown as SongFields);
   }
 }
 
-export class PlaylistAdapter extends AppAdapter<Playlist> {
+// No field 3: the gap is part of the format.
+const playlistFields: readonly FieldSpec<Playlist>[] = [
+  { index: 0, name: 'name', kind: K.optionalText },
+  { index: 1, name: 'pic', kind: K.optionalText },
+  { index: 2, name: 'id', kind: K.text },
+  { index: 4, name: 'songs', kind: K.list },
+  { index: 5, name: 'playCount', kind: K.int },
+  { index: 6, name: 'isSelected', kind: K.flag, default: false },
+];
+
+export class PlaylistAdapter extends RecordAdapter<Playlist> {
   readonly typeId = AppTypeIds.playlist;
   readonly valueType: ValueType<Playlist> = classType(Playlist);
+  readonly fields = playlistFields;
 
-  read(reader: ValueReader): Playlist {
-    const f = readRecord(reader);
-    return new Playlist({
-      name: optionalText(f, 0, 'Playlist.name'),
-      pic: optionalText(f, 1, 'Playlist.pic'),
-      id: requiredText(f, 2, 'Playlist.id'),
-      songs: optionalList<Song>(f, 4, 'Playlist.songs'),
-      playCount: optionalInt(f, 5, 'Playlist.playCount'),
-      isSelected: flag(f, 6, 'Playlist.isSelected'),
-    });
-  }
-
-  write(writer: ValueWriter, p: Playlist): void {
-    writeRecord(writer, [
-      [0, p.name ?? null],
-      [1, p.pic ?? null],
-      [2, p.id],
-      [4, p.songs ?? null],
-      [5, p.playCount === undefined ? null : Math.trunc(p.playCount)],
-      [6, p.isSelected],
-    ]);
+  create(values: Record<string, unknown>): Playlist {
+    return new Playlist(values as unknown as PlaylistFields);
   }
 }
 
@@ -122,91 +112,65 @@ export class DownloadStatusAdapter extends AppAdapter<DownloadStatus> {
   }
 }
 
-export class DownloadTaskAdapter extends AppAdapter<DownloadTask> {
+const downloadTaskFields: readonly FieldSpec<DownloadTask>[] = [
+  { index: 0, name: 'id', kind: K.text },
+  { index: 1, name: 'songJson', kind: K.optionalText },
+  { index: 2, name: 'status', kind: K.of(isStatus), default: DownloadStatus.pauseed },
+  { index: 3, name: 'url', kind: K.text },
+  { index: 4, name: 'filePath', kind: K.text },
+  { index: 5, name: 'title', kind: K.text },
+  { index: 6, name: 'progress', kind: K.int, default: 0 },
+  { index: 7, name: 'speed', kind: K.int, default: 0 },
+  { index: 8, name: 'headers', kind: K.textMap },
+];
+
+export class DownloadTaskAdapter extends RecordAdapter<DownloadTask> {
   readonly typeId = AppTypeIds.downloadTask;
   readonly valueType: ValueType<DownloadTask> = classType(DownloadTask);
+  readonly fields = downloadTaskFields;
 
-  read(reader: ValueReader): DownloadTask {
-    const f = readRecord(reader);
-    return new DownloadTask({
-      id: requiredText(f, 0, 'DownloadTask.id'),
-      songJson: optionalText(f, 1, 'DownloadTask.songJson'),
-      status: optionalOf(f, 2, isStatus, 'DownloadTask.status') ?? DownloadStatus.pauseed,
-      url: requiredText(f, 3, 'DownloadTask.url'),
-      filePath: requiredText(f, 4, 'DownloadTask.filePath'),
-      title: requiredText(f, 5, 'DownloadTask.title'),
-      progress: optionalInt(f, 6, 'DownloadTask.progress') ?? 0,
-      speed: optionalInt(f, 7, 'DownloadTask.speed') ?? 0,
-      headers: optionalTextMap(f, 8, 'DownloadTask.headers'),
-    });
-  }
-
-  write(writer: ValueWriter, t: DownloadTask): void {
-    writeRecord(writer, [
-      [0, t.id],
-      [1, t.songJson ?? null],
-      [2, t.status],
-      [3, t.url],
-      [4, t.filePath],
-      [5, t.title],
-      [6, Math.trunc(t.progress)],
-      [7, Math.trunc(t.speed)],
-      [8, t.headers === undefined ? null : new Map(Object.entries(t.headers))],
-    ]);
+  create(values: Record<string, unknown>): DownloadTask {
+    return new DownloadTask(values as unknown as DownloadTaskFields);
   }
 }
 
-export class LocalPlaylistAdapter extends AppAdapter<LocalPlaylist> {
+// No fields 1 and 2: the gap is part of the format.
+const localPlaylistFields: readonly FieldSpec<LocalPlaylist>[] = [
+  { index: 0, name: 'name', kind: K.text },
+  { index: 3, name: 'songs', kind: K.list },
+  { index: 4, name: 'isSelected', kind: K.flag, default: false },
+];
+
+export class LocalPlaylistAdapter extends RecordAdapter<LocalPlaylist> {
   readonly typeId = AppTypeIds.localPlaylist;
   readonly valueType: ValueType<LocalPlaylist> = classType(LocalPlaylist);
+  readonly fields = localPlaylistFields;
 
-  read(reader: ValueReader): LocalPlaylist {
-    const f = readRecord(reader);
-    return new LocalPlaylist({
-      name: requiredText(f, 0, 'LocalPlaylist.name'),
-      songs: optionalList<Song>(f, 3, 'LocalPlaylist.songs'),
-      isSelected: flag(f, 4, 'LocalPlaylist.isSelected'),
-    });
-  }
-
-  write(writer: ValueWriter, p: LocalPlaylist): void {
-    writeRecord(writer, [
-      [0, p.name],
-      [3, p.songs ?? null],
-      [4, p.isSelected],
-    ]);
+  create(values: Record<string, unknown>): LocalPlaylist {
+    return new LocalPlaylist(values as unknown as LocalPlaylistFields);
   }
 }
 
-export class StoredValueAdapter extends AppAdapter<StoredValue> {
+// One slot per storable kind. The stored time is not read back: the constructor stamps the moment of
+// reading, in file order.
+const storedValueFields: readonly FieldSpec<StoredValue>[] = [
+  { index: 0, name: 'time', kind: K.writtenOnly },
+  { index: 1, name: 'intValue', kind: K.int },
+  { index: 2, name: 'stringValue', kind: K.of(isText) },
+  { index: 3, name: 'song', kind: K.of(isSong) },
+  { index: 4, name: 'playlist', kind: K.of(isPlaylist) },
+  { index: 5, name: 'downloadStatus', kind: K.of(isStatus) },
+  { index: 6, name: 'downloadTask', kind: K.of(isTask) },
+  { index: 7, name: 'localPlaylist', kind: K.of(isLocalPlaylist) },
+];
+
+export class StoredValueAdapter extends RecordAdapter<StoredValue> {
   readonly typeId = AppTypeIds.storedValue;
   readonly valueType: ValueType<StoredValue> = classType(StoredValue);
+  readonly fields = storedValueFields;
 
-  read(reader: ValueReader): StoredValue {
-    const f = readRecord(reader);
-    // The stored time is not used: the constructor stamps the moment of reading, in file order.
-    return new StoredValue({
-      intValue: optionalInt(f, 1, 'StoredValue.intValue'),
-      stringValue: optionalOf(f, 2, isText, 'StoredValue.stringValue'),
-      song: optionalOf(f, 3, isSong, 'StoredValue.song'),
-      playlist: optionalOf(f, 4, isPlaylist, 'StoredValue.playlist'),
-      downloadStatus: optionalOf(f, 5, isStatus, 'StoredValue.downloadStatus'),
-      downloadTask: optionalOf(f, 6, isTask, 'StoredValue.downloadTask'),
-      localPlaylist: optionalOf(f, 7, isLocalPlaylist, 'StoredValue.localPlaylist'),
-    });
-  }
-
-  write(writer: ValueWriter, v: StoredValue): void {
-    writeRecord(writer, [
-      [0, v.time],
-      [1, v.intValue ?? null],
-      [2, v.stringValue ?? null],
-      [3, v.song ?? null],
-      [4, v.playlist ?? null],
-      [5, v.downloadStatus ?? null],
-      [6, v.downloadTask ?? null],
-      [7, v.localPlaylist ?? null],
-    ]);
+  create(values: Record<string, unknown>): StoredValue {
+    return new StoredValue(values as StoredValueFields);
   }
 }
 
