@@ -4,7 +4,6 @@ import { BoxDatabase, TypeAdapter, classType, readRecord, writeRecord } from '..
 import type { ValueReader, ValueType, ValueWriter } from '../../store/index.ts';
 import { ProcessFlags } from '../globals/index.ts';
 import { DownloadStatus, DownloadTask, LocalPlaylist, Playlist, Song, StoredValue } from '../model/index.ts';
-import type { DownloadTaskFields, LocalPlaylistFields, PlaylistFields, SongFields, StoredValueFields } from '../model/index.ts';
 import { FieldKinds as K, readFields, writtenFields } from './field-kinds.ts';
 import type { FieldSpec } from './field-kinds.ts';
 
@@ -27,13 +26,22 @@ abstract class AppAdapter<T> extends TypeAdapter<T> {
   }
 }
 
-/** A record written as numbered fields, driven by its field table. */
-abstract class RecordAdapter<T> extends AppAdapter<T> {
-  abstract readonly fields: readonly FieldSpec<T>[];
-  abstract create(values: Record<string, unknown>): T;
+/** A record written as numbered fields, driven by its field table; read back through its constructor. */
+abstract class RecordAdapter<T extends object> extends AppAdapter<T> {
+  readonly valueType: ValueType<T>;
+
+  constructor(
+    readonly typeId: number,
+    private readonly make: new (fields: any) => T,
+    readonly fields: readonly FieldSpec<T>[],
+  ) {
+    super();
+    this.valueType = classType(make);
+  }
 
   read(reader: ValueReader): T {
-    return this.create(readFields(this.fields, readRecord(reader), this.valueType.name));
+    const values = readFields(this.fields, readRecord(reader), this.valueType.name);
+    return new this.make(values);
   }
 
   write(writer: ValueWriter, value: T): void {
@@ -60,12 +68,8 @@ const songFields: readonly FieldSpec<Song>[] = [
 ];
 
 export class SongAdapter extends RecordAdapter<Song> {
-  readonly typeId = AppTypeIds.song;
-  readonly valueType: ValueType<Song> = classType(Song);
-  readonly fields = songFields;
-
-  create(values: Record<string, unknown>): Song {
-    return new Song(values as unknown as SongFields);
+  constructor() {
+    super(AppTypeIds.song, Song, songFields);
   }
 }
 
@@ -80,12 +84,8 @@ const playlistFields: readonly FieldSpec<Playlist>[] = [
 ];
 
 export class PlaylistAdapter extends RecordAdapter<Playlist> {
-  readonly typeId = AppTypeIds.playlist;
-  readonly valueType: ValueType<Playlist> = classType(Playlist);
-  readonly fields = playlistFields;
-
-  create(values: Record<string, unknown>): Playlist {
-    return new Playlist(values as unknown as PlaylistFields);
+  constructor() {
+    super(AppTypeIds.playlist, Playlist, playlistFields);
   }
 }
 
@@ -125,12 +125,8 @@ const downloadTaskFields: readonly FieldSpec<DownloadTask>[] = [
 ];
 
 export class DownloadTaskAdapter extends RecordAdapter<DownloadTask> {
-  readonly typeId = AppTypeIds.downloadTask;
-  readonly valueType: ValueType<DownloadTask> = classType(DownloadTask);
-  readonly fields = downloadTaskFields;
-
-  create(values: Record<string, unknown>): DownloadTask {
-    return new DownloadTask(values as unknown as DownloadTaskFields);
+  constructor() {
+    super(AppTypeIds.downloadTask, DownloadTask, downloadTaskFields);
   }
 }
 
@@ -142,12 +138,8 @@ const localPlaylistFields: readonly FieldSpec<LocalPlaylist>[] = [
 ];
 
 export class LocalPlaylistAdapter extends RecordAdapter<LocalPlaylist> {
-  readonly typeId = AppTypeIds.localPlaylist;
-  readonly valueType: ValueType<LocalPlaylist> = classType(LocalPlaylist);
-  readonly fields = localPlaylistFields;
-
-  create(values: Record<string, unknown>): LocalPlaylist {
-    return new LocalPlaylist(values as unknown as LocalPlaylistFields);
+  constructor() {
+    super(AppTypeIds.localPlaylist, LocalPlaylist, localPlaylistFields);
   }
 }
 
@@ -165,12 +157,8 @@ const storedValueFields: readonly FieldSpec<StoredValue>[] = [
 ];
 
 export class StoredValueAdapter extends RecordAdapter<StoredValue> {
-  readonly typeId = AppTypeIds.storedValue;
-  readonly valueType: ValueType<StoredValue> = classType(StoredValue);
-  readonly fields = storedValueFields;
-
-  create(values: Record<string, unknown>): StoredValue {
-    return new StoredValue(values as StoredValueFields);
+  constructor() {
+    super(AppTypeIds.storedValue, StoredValue, storedValueFields);
   }
 }
 
