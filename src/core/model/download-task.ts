@@ -48,4 +48,9 @@ export class DownloadTask {
   get hashKey(): string {
     return this.id;
   }
+
+  /** A new record with its own header map. */
+  copy(): DownloadTask {
+    return new DownloadTask({ ...this, headers: this.headers && { ...this.headers } });
+  }
 }

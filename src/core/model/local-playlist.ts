@@ -25,4 +25,9 @@ export class LocalPlaylist {
   get hashKey(): string {
     return this.name;
   }
+
+  /** A new record with copies of its songs. */
+  copy(): LocalPlaylist {
+    return new LocalPlaylist({ ...this, songs: this.songs?.map((s) => s.copy()) });
+  }
 }

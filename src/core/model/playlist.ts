@@ -34,4 +34,9 @@ export class Playlist {
   get hashKey(): string {
     return this.id;
   }
+
+  /** A new record with copies of its songs. */
+  copy(): Playlist {
+    return new Playlist({ ...this, songs: this.songs?.map((s) => s.copy()) });
+  }
 }

@@ -48,6 +48,11 @@ export class Song {
     return this.songID;
   }
 
+  /** A new record with the same fields. */
+  copy(): Song {
+    return new Song(this);
+  }
+
   toJson(): SongJson {
     return {
       name: this.name ?? null,

@@ -1,5 +1,6 @@
 // A store of one value kind over a box of StoredValues: values go in wrapped and stamped, and entries come
-// back in the order of their last writes.
+// back in the order of their last writes. Records go in and come out as copies: a shown record changed in
+// place (a selection, a like) reaches the box only when it is written.
 import { BoxDatabase } from '../../store/index.ts';
 import type { Box } from '../../store/index.ts';
 import { Frame } from '../../store/index.ts';
@@ -38,7 +39,7 @@ export class TypedStore<T> {
    */
   async set(key: string, value: T): Promise<void> {
     const k = storeKeyFor(key);
-    const wrapped = StoredValue.wrap(value);
+    const wrapped = this.#wrap(value);
     const batch = this.box as unknown as Partial<FrameBatchWriter>;
     if (this.box.containsKey(k) && typeof batch.writeFrames === 'function') {
       await batch.writeFrames.call(this.box, [Frame.deletion(k), new Frame(k, wrapped)]);
@@ -49,7 +50,7 @@ export class TypedStore<T> {
   }
 
   async put(key: string, value: T): Promise<void> {
-    await this.box.put(storeKeyFor(key), StoredValue.wrap(value));
+    await this.box.put(storeKeyFor(key), this.#wrap(value));
   }
 
   async delete(key: string): Promise<void> {
@@ -78,7 +79,11 @@ export class TypedStore<T> {
   #take(value: unknown): T | undefined {
     if (value === undefined || value === null) return undefined;
     if (!this.kind.is(value)) throw new TypeError(`A stored value is not of type ${this.kind.name}`);
-    return value;
+    return this.kind.copy(value);
+  }
+
+  #wrap(value: T): StoredValue {
+    return StoredValue.wrap(this.kind.is(value) ? this.kind.copy(value) : value);
   }
 }
 
