@@ -48,6 +48,12 @@ export class PlayQueue {
     await this.store.clear();
   }
 
+  /** The whole queue at once: one change of the observable, one write of the box. */
+  async replace(entries: QueueEntry[]): Promise<void> {
+    this.entries.value = entries;
+    await this.store.replaceAll(entries);
+  }
+
   /**
    * The entry `direction` steps from `current` in the order of the play mode, wrapping at both ends; the
    * first entry when `current` is not queued.

@@ -274,6 +274,35 @@ export class PlayerController extends ControllerBase {
     await this.#queue.add(id, song);
   }
 
+  /**
+   * "Play this list from this song": the list becomes the whole queue, keyed by songID (a song listed
+   * twice keeps its last place), and the start song plays. Readers hear what a clear followed by one add
+   * per song would tell them (a "-1", then the start song), but the queue changes once and its box is
+   * written in one batch. The theme colours stay unless asked. Resolves once the start song is on its way.
+   */
+  async replaceQueue(
+    list: readonly (Song | SongJson)[],
+    startId: string,
+    { resetColours = false }: { resetColours?: boolean } = {},
+  ): Promise<void> {
+    if (typeof startId !== 'string') throw new TypeError('a queue key is a text');
+    const byId = new Map<string, Song>();
+    for (const given of list) {
+      const song = given instanceof Song ? given : Song.fromJson(given);
+      byId.delete(song.songID);
+      byId.set(song.songID, song);
+    }
+    this.currentId.value = '';
+    this.currentSong.value = undefined;
+    const replaced = this.#queue.replace([...byId]);
+    if (resetColours) this.resetThemeColors();
+    this.#emit(noSongEvent);
+    await replaced;
+    await this.stop();
+    // Not awaited: playing answers only when the playback ends.
+    void this.playById(startId);
+  }
+
   async removeFromQueue(id: string): Promise<void> {
     await this.#queue.remove(id);
     if (id === this.currentId.peek()) {

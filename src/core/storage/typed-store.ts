@@ -53,6 +53,21 @@ export class TypedStore<T> {
     await this.box.put(storeKeyFor(key), this.#wrap(value));
   }
 
+  /**
+   * Makes the given entries the store's whole content, in their order (the last one newest): one append
+   * of the deletions of the other keys and the new values. A key given twice keeps its later value.
+   */
+  async replaceAll(entries: Iterable<readonly [string, T]>): Promise<void> {
+    const puts = new Map<string, Frame>();
+    for (const [key, value] of entries) {
+      const k = storeKeyFor(key);
+      puts.delete(k);
+      puts.set(k, new Frame(k, this.#wrap(value)));
+    }
+    const deletions = this.box.keys().filter((k) => !puts.has(String(k))).map((k) => Frame.deletion(k));
+    await this.box.writeFrames([...deletions, ...puts.values()]);
+  }
+
   async delete(key: string): Promise<void> {
     await this.box.delete(storeKeyFor(key));
   }
