@@ -160,3 +160,24 @@ test('a favourites entry lies in the file as key, StoredValue record and song re
     assert.equal(file.length, 4 + body.length + 4);
   });
 });
+
+test('replaceAll leaves exactly the given entries, in their order, a repeated key in its last place', async () => {
+  await withDir(async (dir) => {
+    let db = await openAppDatabase(dir);
+    let store = await TypedStore.open('replaced', ValueKinds.text, db);
+    const long = '歌'.repeat(100);
+    await store.put('gone', 'g');
+    await store.put('kept', 'old');
+    await store.replaceAll([['kept', 'k1'], [long, 'L'], ['b', 'b'], ['kept', 'k2']]);
+    const expected = [[long, 'L'], ['b', 'b'], ['kept', 'k2']];
+    assert.deepEqual(await store.entries(), expected.map(([k, v]) => [storeKeyFor(k!), v]));
+    assert.equal(store.get(long), 'L');
+    await db.close();
+    db = await openAppDatabase(dir);
+    store = await TypedStore.open('replaced', ValueKinds.text, db);
+    assert.deepEqual((await store.entries()).map(([, v]) => v), ['L', 'b', 'k2']);
+    await store.replaceAll([]);
+    assert.equal(store.length, 0);
+    await db.close();
+  });
+});
