@@ -53,12 +53,16 @@ export class PlayerController extends ControllerBase {
   readonly speed = new Observable(1.0);
   readonly lyricLoading = this.#lyrics.loading;
   readonly queueRowHeight = new Observable(0);
-  /** Position and duration of the current item for the views, updated as the device reports. */
-  readonly progress = new Observable<{ positionMs: number; durationMs: number }>({ positionMs: 0, durationMs: 0 });
+  /**
+   * Where the current song is, in whole milliseconds, as the device reports it: the fast-changing part of
+   * the player, apart from everything else so that a tick tells only its own readers. Both are 0 while
+   * stopped (not paused); the position never passes the duration, which is 0 while unknown.
+   */
+  readonly positionMs = new Observable(0);
+  readonly durationMs = new Observable(0);
   /** Song identifiers as they become current; "-1" for none; "updateLike|<id>" when a like changed. */
   readonly events = new EventStream<string>();
 
-  pausedByUser = false;
   failureCount = 0;
   favourites!: TypedStore<Song>;
   prefs!: Preferences;
@@ -67,6 +71,7 @@ export class PlayerController extends ControllerBase {
   /** Songs whose downloaded file failed to play in this run: they play from the proxy instead. */
   readonly #fileFailed = new Set<string>();
   #started = false;
+  #pausedByUser = false;
   readonly deps: PlayerDeps;
 
   constructor(deps: Partial<PlayerDeps> = {}) {
@@ -76,6 +81,16 @@ export class PlayerController extends ControllerBase {
 
   get audioPlayer(): AudioPlayer {
     return this.device.player;
+  }
+
+  /** Set by a pause, cleared by resume, stop and play; a paused song keeps showing its position. */
+  get pausedByUser(): boolean {
+    return this.#pausedByUser;
+  }
+
+  set pausedByUser(paused: boolean) {
+    this.#pausedByUser = paused;
+    this.#refreshProgress();
   }
 
   get shuffleOrder(): QueueEntry[] {
@@ -105,8 +120,6 @@ export class PlayerController extends ControllerBase {
       lyricLoading: this.lyricLoading.value,
       queue: this.queue.value.map(([key, s]) => ({ key, name: s.name ?? null, singer: s.singer ?? null })),
       queueRowHeight: this.queueRowHeight.value,
-      positionMs: this.progress.value.positionMs,
-      durationMs: this.progress.value.durationMs,
     };
   }
 
@@ -146,6 +159,7 @@ export class PlayerController extends ControllerBase {
     });
     this.audioPlayer.positionStream.listen(() => this.#refreshProgress());
     this.audioPlayer.durationStream.listen(() => this.#refreshProgress());
+    this.status.listen(() => this.#refreshProgress());
   }
 
   createAudioHandler(): PlayerAudioHandler {
@@ -379,16 +393,6 @@ export class PlayerController extends ControllerBase {
     if (!this.audioPlayer.playing) await this.resume();
   }
 
-  durationMs(): number {
-    if (!this.pausedByUser && this.status.peek() === PlayerStatus.stop) return 0;
-    return Math.trunc(this.audioPlayer.duration ?? 0);
-  }
-
-  positionMs(): number {
-    if (!this.pausedByUser && this.status.peek() === PlayerStatus.stop) return 0;
-    return Math.min(this.durationMs(), Math.trunc(this.audioPlayer.position));
-  }
-
   async advanceAfterEnd(): Promise<void> {
     this.status.value = PlayerStatus.stop;
     await this.next();
@@ -480,13 +484,20 @@ export class PlayerController extends ControllerBase {
   }
 
   #refreshProgress(): void {
-    const next = { positionMs: this.positionMs(), durationMs: this.durationMs() };
-    const now = this.progress.peek();
-    if (now.positionMs !== next.positionMs || now.durationMs !== next.durationMs) this.progress.value = next;
+    if (!this.device) return;
+    const shown = this.#pausedByUser || this.status.peek() !== PlayerStatus.stop;
+    const duration = shown ? wholeMs(this.audioPlayer.duration) : 0;
+    this.durationMs.value = duration;
+    this.positionMs.value = shown ? Math.min(duration, wholeMs(this.audioPlayer.position)) : 0;
   }
 
   /** Listeners hear events after the operation that added them has gone on. */
   #emit(event: string): void {
     queueMicrotask(() => this.events.emit(event));
   }
+}
+
+/** The device's report may be missing or no number at all. */
+function wholeMs(ms: number | undefined): number {
+  return ms !== undefined && Number.isFinite(ms) && ms > 0 ? Math.trunc(ms) : 0;
 }
