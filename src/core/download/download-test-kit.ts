@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import type { BoxDatabase } from '../../store/index.ts';
 import { DownloadTask, Song } from '../model/index.ts';
 import type { DownloadStatus } from '../model/index.ts';
-import { bytesToBase64 } from '../text/index.ts';
 import { DownloadManager } from './download-manager.ts';
 import type { DownloadManagerOptions } from './download-manager.ts';
 import { openAppDatabase } from '../storage/app-database-test-kit.ts';
@@ -65,7 +64,7 @@ export async function withDownloadEnv(body: (env: DownloadEnv) => Promise<void>)
     task(songID, url) {
       const song = new Song({ songID, name: `Song ${songID}`, singer: 'Singer' });
       return new DownloadTask({
-        id: bytesToBase64(new TextEncoder().encode(songID)),
+        id: DownloadTask.idFor(songID),
         songJson: JSON.stringify(song.toJson()),
         url,
         filePath: join(downloadDir, `Song ${songID} - Singer - ${songID}.mp3`),

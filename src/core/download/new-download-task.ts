@@ -4,7 +4,6 @@ import { downloadTargetPath } from '../files/index.ts';
 import { DownloadStatus, DownloadTask } from '../model/index.ts';
 import type { Song } from '../model/index.ts';
 import { songAddress } from '../server/song-address.ts';
-import { bytesToBase64 } from '../text/index.ts';
 import { toStringMap } from '../values/index.ts';
 import { DownloadTexts } from './download-texts.ts';
 import { isInsideFolder } from './task-files.ts';
@@ -21,7 +20,7 @@ export function newDownloadTask(song: Song, quality: number, context: NewTaskCon
   const filePath = downloadTargetPath(song);
   if (!isInsideFolder(filePath, AppGlobals.downloadDir)) throw new Error(DownloadTexts.outsideFolderText);
   return new DownloadTask({
-    id: bytesToBase64(new TextEncoder().encode(song.songID)),
+    id: DownloadTask.idFor(song.songID),
     songJson: JSON.stringify(song.toJson()),
     status: DownloadStatus.pauseed,
     url: songAddress(context.baseUrl ?? '', song.songID, quality),

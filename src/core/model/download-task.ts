@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '../text/index.ts';
 import { DownloadStatus } from './download-status.ts';
 
 export interface DownloadTaskFields {
@@ -39,6 +40,11 @@ export class DownloadTask {
     this.progress = f.progress ?? 0;
     this.speed = f.speed ?? 0;
     this.headers = f.headers;
+  }
+
+  /** The id of a song's download; the downloaded song's lyric is kept under it too. */
+  static idFor(songID: string): string {
+    return bytesToBase64(new TextEncoder().encode(songID));
   }
 
   equals(other: unknown): boolean {
