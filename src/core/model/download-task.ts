@@ -59,4 +59,9 @@ export class DownloadTask {
   copy(): DownloadTask {
     return new DownloadTask({ ...this, headers: this.headers && { ...this.headers } });
   }
+
+  /** The same download as new: paused, no progress, no speed. */
+  pausedCopy(): DownloadTask {
+    return new DownloadTask({ ...this.copy(), status: DownloadStatus.pauseed, progress: 0, speed: 0 });
+  }
 }

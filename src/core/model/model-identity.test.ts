@@ -76,3 +76,30 @@ test('StoredValue is stamped by a strictly increasing clock and wraps each kind'
   assert.throws(() => StoredValue.wrap({}), /Unsupported value type/);
   assert.ok(StoredValue.wrap(1).time < StoredValue.wrap(1).time);
 });
+
+test('copies share nothing changeable; a paused copy starts the download over', () => {
+  const song = new Song({ songID: '1', name: 'a', lyric: 'l' });
+  const playlist = new Playlist({ id: 'p', playCount: 3, songs: [song] });
+  const copied = playlist.copy();
+  assert.deepEqual({ ...copied, songs: undefined }, { ...playlist, songs: undefined });
+  assert.notEqual(copied.songs, playlist.songs);
+  assert.notEqual(copied.songs![0], song);
+  assert.deepEqual({ ...copied.songs![0]! }, { ...song });
+  const local = new LocalPlaylist({ name: 'mine', isSelected: true });
+  assert.deepEqual({ ...local.copy() }, { ...local });
+
+  const task = new DownloadTask({
+    id: DownloadTask.idFor('歌1'), songJson: '{}', status: DownloadStatus.downloading, url: 'u', filePath: 'f', title: 't',
+    progress: 40, speed: 1024, headers: { Referer: 'r' },
+  });
+  assert.equal(task.id, Buffer.from('歌1').toString('base64'));
+  const paused = task.pausedCopy();
+  assert.deepEqual(
+    [paused.id, paused.songJson, paused.url, paused.filePath, paused.title, paused.headers],
+    [task.id, task.songJson, task.url, task.filePath, task.title, { Referer: 'r' }],
+  );
+  assert.deepEqual([paused.status, paused.progress, paused.speed], [DownloadStatus.pauseed, 0, 0]);
+  assert.notEqual(paused.headers, task.headers);
+  assert.equal(task.status, DownloadStatus.downloading, 'the task itself is left alone');
+  assert.equal(new DownloadTask({ id: 'x', url: 'u', filePath: 'f', title: 't' }).pausedCopy().headers, undefined);
+});
