@@ -1,7 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { collectErrors } from '../../platform/errors.ts';
+import { readFileSync } from 'node:fs';
 import { formatBytes, formatDuration, formatPlayCount, todayText } from './index.ts';
+import { formatDuration as sharedFormatDuration } from './display-numbers.ts';
 
 test('formatBytes', () => {
   const cases: [number, string][] = [
@@ -14,6 +16,8 @@ test('formatBytes', () => {
     [1048576, '1.00 MB'],
     [1024 ** 3 * 2.5, '2.50 GB'],
     [1024 ** 5 * 3, '3072.00 TB'],
+    [0.5, '0 B'],
+    [Number.NaN, '0 B'],
   ];
   for (const [n, text] of cases) assert.equal(formatBytes(n), text, String(n));
 });
@@ -30,6 +34,8 @@ test('formatPlayCount', () => {
     [15000, '1.5万'],
     [250014, '25万'],
     [1234567, '123.5万'],
+    [-3, ''],
+    [Number.NaN, ''],
   ];
   for (const [n, text] of cases) assert.equal(formatPlayCount(n), text, String(n));
 });
@@ -46,9 +52,21 @@ test('formatDuration', async () => {
     [360000000, '100:00:00'],
   ];
   for (const [ms, text] of cases) assert.equal(formatDuration(ms), text, String(ms));
-  const { result, errors } = await collectErrors(() => formatDuration('x' as unknown as number));
-  assert.equal(result, undefined);
-  assert.equal(errors.length, 1);
+  for (const bad of ['x', Number.NaN, Number.POSITIVE_INFINITY]) {
+    const { result, errors } = await collectErrors(() => formatDuration(bad as number));
+    assert.equal(result, undefined, String(bad));
+    assert.equal(errors.length, 1, String(bad));
+  }
+});
+
+test('the shared form of the three number texts imports nothing and reports a bad duration to its caller', () => {
+  const source = readFileSync(new URL('./display-numbers.ts', import.meta.url), 'utf8');
+  assert.doesNotMatch(source, /^\s*import\b/m);
+  const seen: Error[] = [];
+  assert.equal(sharedFormatDuration(Number.NaN, (e) => seen.push(e)), undefined);
+  assert.equal(sharedFormatDuration(Number.NaN), undefined);
+  assert.equal(sharedFormatDuration(61_000), '01:01');
+  assert.equal(seen.length, 1);
 });
 
 test('todayText pads month and day', () => {

@@ -13,6 +13,7 @@ import type {
   SongComment,
 } from '../model/index.ts';
 import { bytesToBase64 } from '../text/index.ts';
+import { orderMapByKeys } from '../values/index.ts';
 import { AnswerShapeError, asList, asObject, decodeAnswer, isNullOrEmpty, textForm } from './answer-fields.ts';
 import type { JsonValue } from './answer-fields.ts';
 import {
@@ -28,7 +29,6 @@ import {
   textOf,
 } from './answer-mappers.ts';
 import { favouritesPlaylist, userPlaylist } from './local-lists.ts';
-import { orderMapByKeys } from './order-map-by-keys.ts';
 import * as P from './placeholders.ts';
 import { PluginFunctions } from './plugin-functions.ts';
 import { ResultKeys } from './result-keys.ts';

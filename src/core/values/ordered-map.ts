@@ -1,3 +1,4 @@
+// Maps whose order the screens show: sections in the order the source names.
 /**
  * A new map with the keys named in `order` first, in that order (names the map lacks are skipped, a name
  * given twice counts once), then the other keys in the map's own order. No order gives the map itself.
