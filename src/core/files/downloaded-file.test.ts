@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { collectErrors } from '../../platform/errors.ts';
 import { AppGlobals, ProcessFlags } from '../globals/index.ts';
 import { Song } from '../model/index.ts';
@@ -23,6 +23,25 @@ test('cleanFileName keeps ideographs, letters, digits, &, - and white space', ()
   assert.equal(cleanFileName('a/b:c 歌曲 & x-y'), 'abc 歌曲 & x-y');
   assert.equal(cleanFileName(''), '');
   assert.equal(cleanFileName('../..\\etc?*'), 'etc');
+  const cases: [string, string][] = [
+    ['a\0b', 'ab'],
+    ['C:\\x', 'Cx'],
+    ['..', ''],
+    ['一龥\u9fa6〇', '一龥'],
+    ['😀 é ñ', '  '],
+    ['tab\tline\n', 'tab\tline\n'],
+  ];
+  for (const [text, clean] of cases) assert.equal(cleanFileName(text), clean, JSON.stringify(text));
+});
+
+test('a target path from any title stays directly inside the download folder', () => {
+  AppGlobals.downloadDir = '/d/Download';
+  AppGlobals.audioQuality = 1;
+  for (const text of ['../..', '/', '.', '..\\..\\x', 'a/../../b', '\0', '']) {
+    const path = downloadTargetPath(new Song({ songID: text, name: text, singer: text }));
+    assert.equal(dirname(path), '/d/Download', JSON.stringify(text));
+    assert.doesNotMatch(basename(path), /[/\\\0]|\.\./, JSON.stringify(text));
+  }
 });
 
 test('downloadTargetPath by quality', () => {
