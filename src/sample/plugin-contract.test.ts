@@ -76,11 +76,13 @@ const checks: Record<keyof typeof PluginFunctions, Check> = {
     assert.ok(home.recommended!.every((p) => p.playCount !== undefined && p.pic?.endsWith('.png')));
   },
   playlists: async () => {
+    const size = source.catalogue.pageSizes.playlists;
     const first = defined(await api.getPlaylists(1), 'playlists');
     const second = defined(await api.getPlaylists(2), 'playlists page 2');
-    assert.equal(first.length, 6);
+    assert.equal(first.length, size);
     assert.notDeepEqual(first.map((p) => p.id), second.map((p) => p.id));
-    assert.equal(await api.getPlaylists(3), undefined, 'a page past the end ends paging');
+    const pages = Math.ceil(source.catalogue.playlists.length / size);
+    assert.equal(await api.getPlaylists(pages + 1), undefined, 'a page past the end ends paging');
   },
   tagGroups: async () => {
     const groups = defined(await api.getTagGroups(), 'tagGroups');
