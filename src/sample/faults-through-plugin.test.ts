@@ -50,6 +50,14 @@ test('fail: N failed calls, then data; a route fault reaches every function on i
   assert.equal(await api.getComments('s01', 1), undefined);
   assert.equal((await api.getComments('s01', 1))?.length, source.catalogue.pageSizes.comments);
 
+  // The failed call reports the plug-in's own text, raised once.
+  source.faults.set('comments', { kind: 'fail', times: 1 });
+  await assert.rejects(kit.bundle.callFunction(PluginFunctions.comments, ['s01', 1]), (error: Error) => {
+    assert.match(error.message, /Exception: the sample upstream gave no answer for \/api\/comments\/s01/);
+    assert.equal(error.message.split('Exception:').length, 2, error.message);
+    return true;
+  });
+
   source.faults.set('/api/playlist', { kind: 'fail' });
   assert.equal(await api.getPlaylistDetail('pl1', 1), undefined);
   assert.ok((await api.getPlaylists(1))?.length, '/api/playlists is another route');

@@ -14,13 +14,18 @@ end
 -- Each plug-in function names itself to the upstream, and an empty upstream answer makes it answer
 -- "" (nothing) instead of failing. `type` cannot tell functions here; `next` fails on anything but a
 -- table, and the files define only functions and tables.
+local RAISED = "Exception: "
+
 local function answering(name, fn)
   return function(...)
     Upstream.caller = name
     local ok, result = pcall(fn, ...)
     if ok then return result end
-    if find(tostring(result), Upstream.EMPTY, 1, true) ~= nil then return "" end
-    error(result)
+    local message = tostring(result)
+    if find(message, Upstream.EMPTY, 1, true) ~= nil then return "" end
+    -- error() puts the prefix on again.
+    if sub(message, 1, #RAISED) == RAISED then message = sub(message, #RAISED + 1) end
+    error(message)
   end
 end
 
