@@ -2,46 +2,34 @@
 // answer parses through the source facade (a shape mismatch there answers nothing).
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { SourceBundle } from '../core/plugins/source-bundle.ts';
+import type { SourceBundle } from '../core/plugins/source-bundle.ts';
 import { ProtocolTexts } from '../core/plugins/protocol-texts.ts';
-import { FakeFavourites, FakeUserPlaylists } from '../core/source/fake-plugin.ts';
-import { IdPrefixes, PluginFunctions, SourceApi } from '../core/source/index.ts';
+import { IdPrefixes, PluginFunctions } from '../core/source/index.ts';
+import type { SourceApi } from '../core/source/index.ts';
 import { FilterOption } from '../core/model/index.ts';
+import { openSampleApi } from '../../test/support/sample-api.ts';
+import type { SampleApi } from '../../test/support/sample-api.ts';
 import { startSampleSource } from './sample-source.ts';
 import type { SampleSource } from './sample-source.ts';
 import { BASE_URL_PARAM } from './package-builder.ts';
 import { sampleCatalogue } from './catalogue.ts';
 
 let source: SampleSource;
+let kit: SampleApi;
 let bundle: SourceBundle;
 let api: SourceApi;
-let dir: string;
-const errors: unknown[] = [];
+let errors: unknown[];
 
 before(async () => {
   source = await startSampleSource();
-  dir = mkdtempSync(join(tmpdir(), 'sample-contract-'));
-  writeFileSync(join(dir, ProtocolTexts.pluginFileName), source.package.stored);
-  bundle = new SourceBundle({ supportDir: () => dir, sourceSkipped: () => false, forbiddenPorts: () => [], poolSize: 2 });
-  const favourites = new FakeFavourites();
-  favourites.like('s03');
-  api = new SourceApi({
-    openFavourites: async () => favourites,
-    openUserPlaylists: async () => new FakeUserPlaylists(),
-    bundle: () => bundle,
-    successWord: () => ProtocolTexts.successWord,
-    logError: (error) => errors.push(error),
-  });
-  assert.equal(await api.init(), true, 'the sample plug-in loads and passes its check');
+  kit = await openSampleApi(source, { liked: ['s03'] });
+  ({ bundle, api, errors } = kit);
+  assert.equal(kit.ready, true, 'the sample plug-in loads and passes its check');
 });
 
 after(async () => {
-  await bundle.close();
+  await kit.close();
   await source.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 type Check = () => Promise<void>;
@@ -76,11 +64,13 @@ const checks: Record<keyof typeof PluginFunctions, Check> = {
     assert.ok(home.recommended!.every((p) => p.playCount !== undefined && p.pic?.endsWith('.png')));
   },
   playlists: async () => {
+    const size = source.catalogue.pageSizes.playlists;
     const first = defined(await api.getPlaylists(1), 'playlists');
     const second = defined(await api.getPlaylists(2), 'playlists page 2');
-    assert.equal(first.length, 6);
+    assert.equal(first.length, size);
     assert.notDeepEqual(first.map((p) => p.id), second.map((p) => p.id));
-    assert.equal(await api.getPlaylists(3), undefined, 'a page past the end ends paging');
+    const pages = Math.ceil(source.catalogue.playlists.length / size);
+    assert.equal(await api.getPlaylists(pages + 1), undefined, 'a page past the end ends paging');
   },
   tagGroups: async () => {
     const groups = defined(await api.getTagGroups(), 'tagGroups');

@@ -1,8 +1,7 @@
 // The sample upstream's JSON API: its own shapes (not the plug-in's answer shapes), so the plug-in does
-// the mapping a real source's plug-in would. Lists are paged from 1; a page past the end is empty.
+// the mapping a real source's plug-in would. Lists are paged from 1 by the catalogue's page sizes; a
+// page past the end is empty.
 import type { Catalogue, SamplePlaylist, SampleSinger, SampleSong } from './catalogue.ts';
-
-export const PAGE_SIZES = { playlists: 6, tracks: 10, search: 8, singers: 4, comments: 10 } as const;
 
 /** Audio sample rate per quality setting (0 low, 1 standard, 2 high). */
 export const QUALITY_RATES = [8000, 16000, 22050] as const;
@@ -21,25 +20,41 @@ function contains(text: string, query: string): boolean {
   return query !== '' && text.toLowerCase().includes(query.toLowerCase());
 }
 
+export interface UpstreamHeaders {
+  /** Headers the plug-in reports for audio requests. */
+  audio: Record<string, string>;
+  /** Headers the plug-in reports for cover requests; empty when covers need none. */
+  image: Record<string, string>;
+}
+
 export class UpstreamApi {
+  private readonly songsById: Map<string, SampleSong>;
+  private readonly singersById: Map<string, SampleSinger>;
+  private readonly trackCounts = new Map<string, number>();
+
   constructor(
     private readonly cat: Catalogue,
     /** Base address of the server, for cover and audio addresses. */
     private readonly base: () => string,
-  ) {}
+    private readonly headers: UpstreamHeaders,
+  ) {
+    this.songsById = new Map(cat.songs.map((s) => [s.id, s]));
+    this.singersById = new Map(cat.singers.map((s) => [s.id, s]));
+    for (const song of cat.songs) this.trackCounts.set(song.singerId, (this.trackCounts.get(song.singerId) ?? 0) + 1);
+  }
 
   cover(kind: string, id: string | number): string {
     return `${this.base()}/cover/${kind}/${encodeURIComponent(String(id))}.png`;
   }
 
   song(id: string): SampleSong {
-    const song = this.cat.songs.find((s) => s.id === id);
+    const song = this.songsById.get(id);
     if (!song) throw new ApiNotFound(`no song ${id}`);
     return song;
   }
 
   singer(id: string): SampleSinger {
-    const singer = this.cat.singers.find((s) => s.id === id);
+    const singer = this.singersById.get(id);
     if (!singer) throw new ApiNotFound(`no singer ${id}`);
     return singer;
   }
@@ -64,12 +79,12 @@ export class UpstreamApi {
       id: s.id,
       name: s.name,
       avatar: this.cover('singer', s.id),
-      trackCount: this.cat.songs.filter((song) => song.singerId === s.id).length,
+      trackCount: this.trackCounts.get(s.id) ?? 0,
     };
   }
 
   tracksPage(ids: readonly string[], page: number): Json {
-    const { items, hasMore } = paged(ids, page, PAGE_SIZES.tracks);
+    const { items, hasMore } = paged(ids, page, this.cat.pageSizes.tracks);
     return { page, hasMore, tracks: items.map((id) => this.track(this.song(id))) };
   }
 
@@ -79,16 +94,19 @@ export class UpstreamApi {
     const page = Number(query.get('page') ?? '1');
     const [head, arg] = parts;
     const cat = this.cat;
+    const sizes = cat.pageSizes;
     switch (head) {
       case 'ping':
         return { ok: true, songs: cat.songs.length };
+      case 'headers':
+        return { audio: this.headers.audio, image: this.headers.image };
       case 'home':
         return {
           banners: cat.playlists.slice(0, 5).map((p) => this.playlistCard(p)),
           picks: cat.playlists.slice(2, 11).map((p) => this.playlistCard(p)),
         };
       case 'playlists': {
-        const { items, hasMore } = paged(cat.playlists, page, PAGE_SIZES.playlists);
+        const { items, hasMore } = paged(cat.playlists, page, sizes.playlists);
         return { page, hasMore, items: items.map((p) => this.playlistCard(p)) };
       }
       case 'playlist': {
@@ -99,7 +117,7 @@ export class UpstreamApi {
         return { groups: cat.tagGroups.map((g) => ({ name: g.name, tags: g.tags })) };
       case 'tag': {
         const list = cat.playlists.filter((p) => p.tagIds.includes(arg ?? ''));
-        const { items, hasMore } = paged(list, page, PAGE_SIZES.playlists);
+        const { items, hasMore } = paged(list, page, sizes.playlists);
         return { page, hasMore, items: items.map((p) => this.playlistCard(p)) };
       }
       case 'sections':
@@ -122,7 +140,7 @@ export class UpstreamApi {
         const area = query.get('area') ?? 'all';
         const kind = query.get('kind') ?? 'all';
         const list = cat.singers.filter((s) => (area === 'all' || s.area === area) && (kind === 'all' || s.kind === kind));
-        const { items, hasMore } = paged(list, page, PAGE_SIZES.singers);
+        const { items, hasMore } = paged(list, page, sizes.singers);
         return { page, hasMore, items: items.map((s) => this.singerCard(s)) };
       }
       case 'singer': {
@@ -143,7 +161,7 @@ export class UpstreamApi {
       }
       case 'comments': {
         this.song(arg ?? '');
-        const { items, hasMore } = paged(cat.comments(arg!), page, PAGE_SIZES.comments);
+        const { items, hasMore } = paged(cat.comments(arg!), page, sizes.comments);
         return {
           page,
           hasMore,
@@ -168,7 +186,7 @@ export class UpstreamApi {
 
   private search(type: string, q: string, page: number): Json {
     const cat = this.cat;
-    const size = PAGE_SIZES.search;
+    const size = cat.pageSizes.search;
     if (type === 'song') {
       const list = cat.songs.filter((s) => contains(s.title, q) || contains(this.singer(s.singerId).name, q) || s.words.some((w) => contains(w.join(' '), q)));
       const { items, hasMore } = paged(list, page, size);

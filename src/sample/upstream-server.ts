@@ -6,11 +6,15 @@ import type { AddressInfo } from 'node:net';
 import { ProtocolTexts } from '../core/plugins/protocol-texts.ts';
 import { sendBytes } from './byte-ranges.ts';
 import { sampleCatalogue } from './catalogue.ts';
+import type { Catalogue, CatalogueSize } from './catalogue.ts';
 import { configDownload } from './config-document.ts';
 import type { ConfigFields } from './config-document.ts';
+import { SampleFaults } from './faults.ts';
+import type { FaultRequest } from './faults.ts';
 import { SampleMedia } from './media.ts';
 import { buildSamplePackage } from './package-builder.ts';
 import type { SamplePackage } from './package-builder.ts';
+import { CLIENT_HEADERS, carriesHeaders, FUNCTION_HEADER, IMAGE_HEADERS } from './sample-headers.ts';
 import { ApiNotFound, QUALITY_RATES, UpstreamApi } from './upstream-api.ts';
 
 /** A long `npm start` session must not grow the request log without end. */
@@ -21,6 +25,10 @@ export interface SampleServerOptions {
   port?: number;
   /** Replaces fields of the configuration document (an update mode, another notice). */
   config?: Partial<ConfigFields>;
+  /** The catalogue served: 'small' unless given; 'large' pages in 30s over many pages. */
+  catalogue?: CatalogueSize;
+  /** Covers answer 403 without IMAGE_HEADERS, and the plug-in reports them as its image headers. */
+  imageHeaders?: boolean;
 }
 
 export interface SampleServer {
@@ -29,16 +37,34 @@ export interface SampleServer {
   readonly configUrls: { primary: string; fallback: string };
   readonly probeUrl: string;
   readonly package: SamplePackage;
+  readonly catalogue: Catalogue;
+  /** The headers covers demand, when they demand any. */
+  readonly imageHeaders: Readonly<Record<string, string>> | undefined;
+  /** Faults the test sets and clears while the server runs. */
+  readonly faults: SampleFaults;
   /** The latest paths asked, with their query, oldest first (at most MAX_KEPT_REQUESTS). */
   readonly requests: string[];
   close(): Promise<void>;
 }
 
+function faultRequest(req: IncomingMessage, url: URL): FaultRequest {
+  const fn = req.headers[FUNCTION_HEADER.toLowerCase()];
+  const page = url.searchParams.has('page') ? Number(url.searchParams.get('page')) : undefined;
+  return {
+    fn: typeof fn === 'string' && fn !== '' ? fn : undefined,
+    path: url.pathname,
+    query: url.searchParams,
+    page: page !== undefined && Number.isFinite(page) ? page : undefined,
+  };
+}
+
 export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServer> {
-  const catalogue = sampleCatalogue();
+  const catalogue = sampleCatalogue(options.catalogue ?? 'small');
   const media = new SampleMedia(catalogue);
+  const imageHeaders = options.imageHeaders ? IMAGE_HEADERS : undefined;
   let baseUrl = '';
-  const api = new UpstreamApi(catalogue, () => baseUrl);
+  const api = new UpstreamApi(catalogue, () => baseUrl, { audio: { ...CLIENT_HEADERS }, image: { ...imageHeaders } });
+  const faults = new SampleFaults();
   const requests: string[] = [];
   let pkg: SamplePackage | undefined;
   let config: Uint8Array | undefined;
@@ -46,18 +72,28 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   const server: Server = createServer((req, res) => {
     requests.push(req.url ?? '');
     if (requests.length > MAX_KEPT_REQUESTS) requests.splice(0, requests.length - MAX_KEPT_REQUESTS);
-    try {
-      handle(req, res);
-    } catch (error) {
-      const status = error instanceof ApiNotFound ? 404 : 500;
-      sendText(res, status, error instanceof Error ? error.message : String(error));
-    }
+    void serve(req, res);
   });
   // Players keep connections open; do not let them hold the process at close.
   server.keepAliveTimeout = 5000;
 
-  function handle(req: IncomingMessage, res: ServerResponse): void {
-    const url = new URL(req.url ?? '/', 'http://sample');
+  async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      const url = new URL(req.url ?? '/', 'http://sample');
+      const outcome = await faults.apply(faultRequest(req, url));
+      // A held or slow answer may outlive its connection.
+      if (res.destroyed || req.socket.destroyed) return;
+      if (outcome.kind === 'empty') return sendText(res, 200, '');
+      if (outcome.kind === 'fail') return sendText(res, outcome.status, 'a fault set on the sample source');
+      handle(req, res, url);
+    } catch (error) {
+      if (res.headersSent) return void res.destroy();
+      const status = error instanceof ApiNotFound ? 404 : 500;
+      sendText(res, status, error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  function handle(req: IncomingMessage, res: ServerResponse, url: URL): void {
     const path = url.pathname;
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'only GET and HEAD');
@@ -88,6 +124,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     }
     const cover = /^\/cover\/([a-z]+)\/([^/]+)\.png$/.exec(path);
     if (cover) {
+      if (imageHeaders && !carriesHeaders(req.headers, imageHeaders)) return sendText(res, 403, 'covers need the image headers');
       const bytes = media.cover(cover[1]!, decodeURIComponent(cover[2]!));
       if (!bytes) throw new ApiNotFound('no such cover');
       res.setHeader('Cache-Control', 'max-age=86400');
@@ -119,9 +156,13 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     configUrls: { primary: `${baseUrl}/config/primary`, fallback: `${baseUrl}/config/fallback` },
     probeUrl: `${baseUrl}/probe`,
     package: pkg,
+    catalogue,
+    imageHeaders,
+    faults,
     requests,
     close: () =>
       new Promise<void>((resolve) => {
+        faults.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

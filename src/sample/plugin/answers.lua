@@ -13,6 +13,12 @@ function Answer.list(items)
   return Answer.json(items)
 end
 
+-- Request headers; none (an absent or empty map) answers "", which leaves the app's headers absent.
+function Answer.headers(map)
+  if map == nil or next(map) == nil then return "" end
+  return Answer.json(map)
+end
+
 -- The items of an upstream list, each through `map`; an absent list gives none.
 function Answer.each(list, map)
   local out = {}

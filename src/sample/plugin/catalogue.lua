@@ -6,13 +6,13 @@ function check()
   return "success"
 end
 
+-- The upstream says which headers its audio and covers need.
 function audioHeaders()
-  return '{"X-Sample-Client":"music-player"}'
+  return Answer.headers(Upstream.json("/api/headers").audio)
 end
 
--- Covers need no headers: an empty answer leaves the app's image headers absent.
 function imageHeaders()
-  return ""
+  return Answer.headers(Upstream.json("/api/headers").image)
 end
 
 function importHint()

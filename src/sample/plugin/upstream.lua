@@ -1,9 +1,14 @@
 -- Reaching the sample upstream: its base address (a plug-in parameter wins over the package's own
--- settings), paged requests and JSON answers. Every failure raises, so the app sees a failed call.
+-- settings), paged requests and JSON answers. Every failure raises, so the app sees a failed call; an
+-- empty answer raises Upstream.EMPTY, which the entry file turns into an empty answer of the function.
 Upstream = {}
 
-local CLIENT_HEADERS = '{"X-Sample-Client":"music-player"}'
 local TIMEOUT_MS = 8000
+
+Upstream.EMPTY = "the sample upstream answered nothing"
+
+-- The plug-in function being run; its name goes with every request, so faults can aim at it.
+Upstream.caller = ""
 
 function Upstream.base()
   local fromParam = getParam(SampleSettings.baseUrlParam)
@@ -25,9 +30,16 @@ function Upstream.part(text)
   return encoded
 end
 
+local function headers()
+  local map = jsonToTable(SampleSettings.clientHeaders)
+  map[SampleSettings.functionHeader] = Upstream.caller
+  return tableToJson(map)
+end
+
 function Upstream.text(path)
-  local text = httpGet(Upstream.base() .. path, CLIENT_HEADERS, TIMEOUT_MS, false)
+  local text = httpGet(Upstream.base() .. path, headers(), TIMEOUT_MS, false)
   if text == nil then error("the sample upstream gave no answer for " .. path) end
+  if text == "" then error(Upstream.EMPTY) end
   return text
 end
 
