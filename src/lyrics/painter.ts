@@ -114,11 +114,6 @@ export class LyricPainter {
     this.setHighlightWidth(0);
   }
 
-  /** Asks for a repaint without a change of the painter's own values (a new layout, a new size). */
-  invalidate(): void {
-    this.notify();
-  }
-
   /** Reports the text line now at the centre line when it differs from the last one reported. */
   trackCentre(): void {
     const centre = centreLineOf({ slots: this.slots(), style: this.styleValue, height: this.size.height, offset: this.offset });

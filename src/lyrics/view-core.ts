@@ -176,9 +176,9 @@ export class LyricViewCore {
 
   private layOut(): void {
     if (this.size === undefined) return;
-    this.painter.resetLayoutState();
     layOutLyric(this.model, this.style, this.size.width, this.measurer);
-    this.painter.invalidate();
+    // After the layout: the reset drops the offsets cached from the old heights.
+    this.painter.resetLayoutState();
   }
 
   private modelChanged(): void {
