@@ -241,13 +241,20 @@ test('a leading [00:00.00] empty line keeps the first text line on the centre li
 
 test('a new canvas width lays out again and keeps the playing line centred', () => {
   const text = Array.from({ length: 8 }, (_, i) => `[00:0${i}.00]a line long enough to wrap on a narrow canvas ${i}`).join('\n');
-  const { core } = coreOf(text, { positionMs: 5500, playing: false });
+  const { core, clock } = coreOf(text, { positionMs: 5500, playing: false });
   assert.equal(drawnCentre(core, 5), core.painter.centreY);
   const width = core.painter.highlightWidth;
   core.setSize(120, 690);
   assert.equal(core.painter.offset, core.painter.offsetForLine(5));
   assert.equal(drawnCentre(core, 5), core.painter.centreY);
   assert.equal(core.painter.highlightWidth, width);
+  // A line sung to its end keeps its full highlight through a new layout.
+  core.update({ model: core.painter.model, positionMs: 5500, playing: true });
+  clock.advance(1000);
+  const sung = core.painter.highlightWidth;
+  assert.ok(sung > 0 && !core.isHighlightRunning);
+  core.setSize(200, 690);
+  assert.equal(core.painter.highlightWidth, sung);
 });
 
 test('disposal leaves no timer or frame behind', () => {

@@ -66,7 +66,7 @@ export class LyricViewCore {
   private size: { width: number; height: number } | undefined;
   private lastPlayingIndex = -1;
   private scroll: Ticker | undefined;
-  private highlight: { ticker: Ticker; apply(elapsedMs: number): void } | undefined;
+  private highlight: Ticker | undefined;
   private fling: Ticker | undefined;
   private cancelWaitTimer: (() => void) | undefined;
   private waitElapsedMs = 0;
@@ -102,7 +102,7 @@ export class LyricViewCore {
   }
 
   get isHighlightRunning(): boolean {
-    return this.highlight?.ticker.isActive ?? false;
+    return this.highlight?.isActive ?? false;
   }
 
   /** The line at the marker while it is shown; an index beyond the model reads as the first line. */
@@ -146,8 +146,8 @@ export class LyricViewCore {
     if (modelChanged) this.modelChanged();
     if (positionChanged) this.positionChanged(true);
     if (playingChanged) {
-      if (this.playing) this.highlight?.ticker.start();
-      else this.highlight?.ticker.stop();
+      if (this.playing) this.highlight?.start();
+      else this.highlight?.stop();
     }
   }
 
@@ -158,14 +158,27 @@ export class LyricViewCore {
     if (!first && this.size!.width === width && this.size!.height === height) return;
     this.size = { width, height };
     this.painter.size = { width, height };
-    this.layOut();
     if (first) {
+      this.layOut();
       this.positionChanged(false);
+      this.refreshOverlay();
     } else {
-      // Heights changed with the width: keep the playing line centred, and the highlight where it stood.
-      this.highlight?.apply(this.highlight.ticker.elapsedMs);
-      this.scrollToPlayingLine(false);
+      this.remeasure();
     }
+  }
+
+  /**
+   * Lays every line out again with the same model, style and size (the face calls it when its fonts have
+   * loaded). Heights may have changed: the playing line is put back on the centre line at once, unless the
+   * user holds the view, and the highlight stays where it stood.
+   */
+  remeasure(): void {
+    if (this.disposed || this.size === undefined) return;
+    // Span widths do not depend on the canvas: the sweep keeps its width until its next frame.
+    const highlightWidth = this.painter.highlightWidth;
+    this.layOut();
+    this.painter.setHighlightWidth(highlightWidth);
+    this.scrollToPlayingLine(false);
     this.refreshOverlay();
   }
 
@@ -242,22 +255,19 @@ export class LyricViewCore {
       this.painter.setHighlightWidth(plan.final);
       return;
     }
-    const apply = (elapsed: number) => {
+    const ticker = new Ticker(this.clock, (elapsed) => {
       const t = plan.durationMs > 0 ? Math.min(1, elapsed / plan.durationMs) : 1;
       this.painter.setHighlightWidth(sequenceValue(plan.steps, easeInOut.transform(t)));
-      return t;
-    };
-    const ticker = new Ticker(this.clock, (elapsed) => {
-      if (apply(elapsed) >= 1 && this.highlight?.ticker === ticker) this.disposeHighlight();
+      if (t >= 1 && this.highlight === ticker) this.disposeHighlight();
     });
-    this.highlight = { ticker, apply };
+    this.highlight = ticker;
     // Until the first frame, the sweep stands where the position puts it.
     this.painter.setHighlightWidth(plan.current);
     if (this.playing) ticker.start();
   }
 
   private disposeHighlight(): void {
-    this.highlight?.ticker.dispose();
+    this.highlight?.dispose();
     this.highlight = undefined;
   }
 
