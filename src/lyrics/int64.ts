@@ -5,7 +5,10 @@ const max = 2n ** 63n - 1n;
 
 /** The value of a decimal integer text, or undefined when it is not one (BigInt alone would take "" and " 1"). */
 export function parseInt64(text: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const digits = /^[+-]?0*(\d+)$/.exec(text)?.[1];
+  if (digits === undefined) return undefined;
+  // More than 19 significant digits never fit, and a huge text would be slow to convert.
+  if (digits.length > 19) return undefined;
   const value = BigInt(text);
   if (value < min || value > max) return undefined;
   return Number(value);

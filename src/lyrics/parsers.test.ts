@@ -96,3 +96,23 @@ test('deciding the form twice gives the same answer (no pattern state carried be
   const a = new LrcLyricParser('[00:01.00]a[00:02.00]\n[00:03.00]b[00:04.00]').parseLines();
   assert.deepEqual(brief(a), [[1000, 'a'], [3000, 'b']]);
 });
+
+test('the wrapper is found only with a closing "> after its opening quote', () => {
+  const cases: [string, [number, string][]][] = [
+    ['LyricContent="">', []],
+    ['LyricContent=">[1,1]a', [[1, 'LyricContent=">a']]],
+    ['[5,1]b">LyricContent="[1,1]a', [[5, 'b">LyricContent="a']]],
+    ['x LyricContent="[1,1]a">', [[1, 'a']]],
+  ];
+  for (const [text, expected] of cases) assert.deepEqual(brief(new WordTimedLyricParser(text).parseLines()), expected, text);
+});
+
+test('hostile texts parse in linear time', () => {
+  const started = performance.now();
+  const many = 'LyricContent="'.repeat(20000) + '[1,1]x';
+  assert.deepEqual(brief(new AutoLyricParser(many).parseLines()), [[1, 'LyricContent="'.repeat(20000) + 'x']]);
+  const digits = `[${'9'.repeat(200000)},1]y(${'1'.repeat(200000)},5)`;
+  const line = new WordTimedLyricParser(digits).parseLines()[0]!;
+  assert.deepEqual([line.startMs, line.spans![0]!.startMs, line.spans![0]!.durationMs], [0, 0, 5]);
+  assert.ok(performance.now() - started < 5000);
+});

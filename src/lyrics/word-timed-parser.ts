@@ -10,7 +10,8 @@ const lineTagPattern = /\[\d+,\d+]/;
 const allLineTags = () => /\[\d+,\d+]/g;
 const allWordTags = () => /\((\d+,\d+)\)/g;
 const lineTagCapture = /\[(\d*,\d*)\]/;
-const wrapperPattern = /LyricContent="([\s\S]*)">/;
+const wrapperStart = 'LyricContent="';
+const wrapperEnd = '">';
 
 export class WordTimedLyricParser extends LyricParser {
   /** True when the text names LyricContent= or holds a bracketed number pair anywhere. */
@@ -19,7 +20,7 @@ export class WordTimedLyricParser extends LyricParser {
   }
 
   parseLines(): LyricLine[] {
-    const unwrapped = wrapperPattern.exec(this.text)?.[1] ?? this.text;
+    const unwrapped = unwrap(this.text);
     const lines: LyricLine[] = [];
     for (const raw of unwrapped.split('\n')) {
       const tag = lineTagPattern.exec(raw);
@@ -49,4 +50,17 @@ export class WordTimedLyricParser extends LyricParser {
     }
     return lines;
   }
+}
+
+/**
+ * The text between the first LyricContent=" and the last "> after it (what LyricContent="([\s\S]*)"> takes),
+ * or the text itself without such a wrapper. Found by index: the pattern itself backtracks over the whole
+ * text once for every LyricContent=" in it.
+ */
+function unwrap(text: string): string {
+  const start = text.indexOf(wrapperStart);
+  if (start < 0) return text;
+  const from = start + wrapperStart.length;
+  const end = text.lastIndexOf(wrapperEnd);
+  return end >= from ? text.slice(from, end) : text;
 }

@@ -59,7 +59,8 @@ const nothing = () => () => {};
 
 export function LyricView(props: LyricViewProps) {
   const { lyric, songId, positionMs, playing, style, insets } = props;
-  const model = useMemo(() => buildLyricModel(lyric), [songId, lyric]);
+  // The lyric comes from the plug-in through the host: anything but a text reads as no lyric.
+  const model = useMemo(() => buildLyricModel(typeof lyric === 'string' ? lyric : ''), [songId, lyric]);
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const latest = useRef(props);
