@@ -257,6 +257,15 @@ test('a new canvas width lays out again and keeps the playing line centred', () 
   assert.equal(core.painter.highlightWidth, sung);
 });
 
+test('a position that is no number reads as the start', () => {
+  const { core } = coreOf(tenLines, { positionMs: 4500 });
+  core.update({ model: core.painter.model, positionMs: Number.NaN, playing: true });
+  assert.equal(core.painter.playingIndex, 0);
+  core.update({ model: core.painter.model, positionMs: Infinity, playing: true });
+  assert.equal(core.painter.playingIndex, 0);
+  assert.ok(Number.isFinite(core.painter.highlightWidth));
+});
+
 test('disposal leaves no timer or frame behind', () => {
   const { core, clock } = coreOf(tenLines);
   dragBy(core, -100, -3000);

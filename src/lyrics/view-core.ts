@@ -51,6 +51,11 @@ export interface LyricOverlayState {
   selected?: SelectedLine;
 }
 
+/** A position that is no finite number reads as the start. */
+function finitePosition(positionMs: number): number {
+  return Number.isFinite(positionMs) ? positionMs : 0;
+}
+
 export class LyricViewCore {
   readonly painter: LyricPainter;
   touching = false;
@@ -77,8 +82,8 @@ export class LyricViewCore {
   constructor(options: LyricViewCoreOptions) {
     this.model = options.model;
     this.style = options.style ?? defaultLyricStyle;
-    this.positionMs = options.positionMs;
-    this.playing = options.playing;
+    this.positionMs = finitePosition(options.positionMs);
+    this.playing = options.playing === true;
     this.measurer = options.measurer;
     this.clock = options.clock;
     this.onSeek = options.onSeek;
@@ -136,13 +141,15 @@ export class LyricViewCore {
   update(inputs: LyricViewInputs): void {
     if (this.disposed) return;
     const style = inputs.style ?? defaultLyricStyle;
+    inputs = { ...inputs, positionMs: finitePosition(inputs.positionMs) };
     const modelChanged = inputs.model !== this.model || style !== this.style;
     const positionChanged = inputs.positionMs !== this.positionMs;
-    const playingChanged = inputs.playing !== this.playing;
+    const playing = inputs.playing === true;
+    const playingChanged = playing !== this.playing;
     this.model = inputs.model;
     this.style = style;
     this.positionMs = inputs.positionMs;
-    this.playing = inputs.playing;
+    this.playing = playing;
     if (modelChanged) this.modelChanged();
     if (positionChanged) this.positionChanged(true);
     if (playingChanged) {
