@@ -20,4 +20,4 @@ export { ViewOf, isViewRef } from './view-ref.tsx';
 export type { ViewRefData } from './view-ref.tsx';
 export { Backdrop } from './dialog-view.tsx';
 export { transitionMs, transitionEasing } from './transitions.ts';
-export type { WireRoute } from './protocol.ts';
+export type { WireRoute } from '../shared/protocol.ts';

@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { request, send } from './connection.ts';
 import { mirror } from './mirror.ts';
-import type { WireRoute, WireToast } from './protocol.ts';
+import type { WireRoute, WireToast } from '../shared/protocol.ts';
 
 /**
  * The published state of a controller: by its key ("Type:tag"), or by its type name alone for the first of

@@ -5,6 +5,7 @@ import { App } from './app.tsx';
 import { connect } from './connection.ts';
 import { registerDemoViews } from './demo-views.tsx';
 import { installDevice } from './device.ts';
+import './device/player-device.ts';
 import { registerOverlayViews } from './dialog-view.tsx';
 
 registerOverlayViews();

@@ -1,6 +1,6 @@
 // Draws a view by its registered kind: pages, dialog children, sheet contents, embedded views.
 import { findView } from './registry.ts';
-import type { WireRoute } from './protocol.ts';
+import type { WireRoute } from '../shared/protocol.ts';
 import { AppColors, css } from './colors.ts';
 
 export interface ViewRefData {

@@ -1,6 +1,6 @@
 // The sample music source as the app and the tests use it: the upstream server plus the start-up
 // options that point the configuration check and the network probes at it.
-import type { AppHookOptions } from '../core/startup/app-hooks.ts';
+import type { AppHookOptions } from '../app/app-hooks.ts';
 import { startSampleServer } from './upstream-server.ts';
 import type { SampleServer, SampleServerOptions } from './upstream-server.ts';
 

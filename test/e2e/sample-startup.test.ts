@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bootApp } from '../../src/core/startup/app-boot.ts';
+import { bootApp } from '../../src/app/app-boot.ts';
 import { AppRootState } from '../../src/core/startup/index.ts';
 import { GlobalState } from '../../src/core/globals/index.ts';
 import { DataStatus } from '../../src/core/model/index.ts';
@@ -16,7 +16,7 @@ import { findController, setErrorSink } from '../../src/platform/index.ts';
 import { startHost } from '../../src/platform/host.ts';
 import type { Host } from '../../src/platform/host.ts';
 import { testSettings } from '../../src/platform/settings.ts';
-import { bootWithSampleSource } from '../../src/sample/index.ts';
+import { bootWithSampleSource } from '../../src/app/sample-wiring.ts';
 import type { SampleSource } from '../../src/sample/index.ts';
 import { closeAppServices } from './app-teardown.ts';
 

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { AppGlobals, NativeMethods, PrefKeys } from '../globals/index.ts';
 import { ModelTexts } from '../model/index.ts';
 import { BoxNames } from '../storage/index.ts';
-import { RootTexts, StatusViewTexts } from '../../screens/shell/root-texts.ts';
+import { RootTexts } from '../../screens/shell/root-texts.ts';
+import { StatusViewTexts } from '../../screens/views/view-texts.ts';
 import { ConfigKeys } from '../config/config-texts.ts';
 import { ConfigUrls, ProbeUrls } from './startup-texts.ts';
 

@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SettingsError } from '../platform/settings.ts';
-import { bootWithSampleSource, configAddressesFromEnv } from './app-wiring.ts';
+import { bootWithSampleSource, configAddressesFromEnv } from './sample-wiring.ts';
 
 const urls = (env: NodeJS.ProcessEnv) => {
   const o = configAddressesFromEnv(env);

@@ -1,9 +1,9 @@
 // Entry point of the host process: the app's start-up sets the root route and registers the controllers.
 // Its music comes from the sample source started beside it, unless the environment names a configuration.
-import { bootApp } from './core/startup/app-boot.ts';
-import { runMain } from './platform/main-runner.ts';
-import { SettingsError } from './platform/settings.ts';
-import { bootWithSampleSource } from './sample/index.ts';
+import { bootApp } from './app-boot.ts';
+import { runMain } from '../platform/main-runner.ts';
+import { SettingsError } from '../platform/settings.ts';
+import { bootWithSampleSource } from './sample-wiring.ts';
 
 let boot;
 try {

@@ -2,7 +2,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { bootApp } from '../../../core/startup/app-boot.ts';
+import { bootApp } from '../../../app/app-boot.ts';
 import { LocalServer } from '../../../core/server/local-server.ts';
 import { BoxDatabase } from '../../../store/index.ts';
 import type { FaceHarness } from '../../../../test/browser/harness.ts';

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { ViewOf, registerView, sendAction, useController } from '../../api.ts';
 import type { ViewProps } from '../../api.ts';
 import { Splash } from './splash.tsx';
-import { StatusView } from './status-view.tsx';
-import { SystemUiFrame, usualSystemUi } from './system-ui-frame.tsx';
+import { StatusView } from '../views/status-view.tsx';
+import { SystemUiFrame, usualSystemUi } from '../views/system-ui-frame.tsx';
 
 interface RootState {
   status: 'loading' | 'success' | 'error' | 'noNetwork';

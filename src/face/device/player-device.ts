@@ -1,7 +1,7 @@
 // The face's part of playback: one audio element plays the source the host names, and the Media Session shows
 // the current song and sends its controls back. Every event carries the number of the load it belongs to, so
 // the host can drop events of a source it has already replaced.
-import { deviceEvent, registerFaceOp } from '../../api.ts';
+import { deviceEvent, registerFaceOp } from '../api.ts';
 
 const audio = new Audio();
 audio.preload = 'auto';

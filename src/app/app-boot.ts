@@ -1,18 +1,18 @@
 // The app's start-up on the host: the platform services over the host's folders and preferences, the root
 // state published under its type, the root route, then the start-up check.
-import { controllerKey, controllers, navigator } from '../../platform/index.ts';
-import type { Host } from '../../platform/host.ts';
-import { AppGlobals, folderPlatformServices, installPlatformServices, ProcessFlags } from '../globals/index.ts';
-import type { PlatformServices } from '../globals/index.ts';
-import { SharedViewTexts } from '../../screens/shell/shared-view-texts.ts';
-import { AppRootState } from './app-root-state.ts';
+import { controllerKey, controllers, navigator } from '../platform/index.ts';
+import type { Host } from '../platform/host.ts';
+import { AppGlobals, folderPlatformServices, installPlatformServices, ProcessFlags } from '../core/globals/index.ts';
+import type { PlatformServices } from '../core/globals/index.ts';
+import { SharedViewTexts } from '../screens/views/shared-view-texts.ts';
+import { AppRootState } from '../core/startup/app-root-state.ts';
 import { appStartupHooks } from './app-hooks.ts';
 import type { AppHookOptions } from './app-hooks.ts';
-import type { StartupHooks } from './ports.ts';
-import { logError } from '../../platform/index.ts';
-import { setStoreErrorHandler } from '../../store/index.ts';
-import { startStoreInspector } from './dev-tools.ts';
-import { SourceBundle } from '../plugins/source-bundle.ts';
+import type { StartupHooks } from '../core/startup/ports.ts';
+import { logError } from '../platform/index.ts';
+import { setStoreErrorHandler } from '../store/index.ts';
+import { startStoreInspector } from '../core/startup/dev-tools.ts';
+import { SourceBundle } from '../core/plugins/source-bundle.ts';
 
 export const appRootViewName = 'AppRoot';
 

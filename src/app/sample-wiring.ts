@@ -1,10 +1,10 @@
 // How `npm start` gets its music: the sample source is started beside the app and the configuration
 // addresses point at it, unless the environment names a real configuration.
-import type { AppHookOptions } from '../core/startup/app-hooks.ts';
+import type { AppHookOptions } from './app-hooks.ts';
 import type { Boot } from '../platform/host.ts';
 import { SettingsError } from '../platform/settings.ts';
-import { startSampleSource } from './sample-source.ts';
-import type { SampleSource } from './sample-source.ts';
+import { startSampleSource } from '../sample/index.ts';
+import type { SampleSource } from '../sample/index.ts';
 
 export const configAddressSettings = {
   primary: 'MUSIC_PLAYER_CONFIG_URL',

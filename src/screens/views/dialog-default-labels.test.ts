@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { AppDialog, navigator, putController, resetRuntime, setDefaultDialogLabels, showAppDialog } from '../../platform/index.ts';
-import { DialogTexts } from './root-texts.ts';
+import { DialogTexts } from './view-texts.ts';
 import { SharedViewTexts } from './shared-view-texts.ts';
 
 test("the app's own default labels fill a dialog's empty button labels once the shared texts are registered", () => {

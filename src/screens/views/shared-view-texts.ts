@@ -2,7 +2,7 @@
 // page's status view gets them without carrying them in its own state. The app dialog's default button labels
 // are set here too, once the root registers this controller.
 import { ControllerBase, setDefaultDialogLabels } from '../../platform/index.ts';
-import { DialogTexts, StatusViewTexts } from './root-texts.ts';
+import { DialogTexts, StatusViewTexts } from './view-texts.ts';
 
 export class SharedViewTexts extends ControllerBase {
   static readonly typeName = 'SharedViewTexts';

@@ -1,21 +1,21 @@
 // The real services behind the start-up's ports. Parts of the app that are not built yet are filled by
 // stand-ins; each line below is where the real one plugs in.
-import { BoxDatabase } from '../../store/index.ts';
-import { logError } from '../../platform/index.ts';
-import { UpdateChecker } from '../config/update-checker.ts';
-import { initGlobals } from '../globals/index.ts';
-import type { LocalPlaylist, Song } from '../model/index.ts';
-import { NetClient } from '../net/net-client.ts';
-import { ProtocolTexts } from '../plugins/protocol-texts.ts';
-import { SourceBundle } from '../plugins/source-bundle.ts';
-import { LocalServer } from '../server/local-server.ts';
-import { SourceApi } from '../source/source-api.ts';
-import type { PluginBundle } from '../source/source-ports.ts';
-import { BoxNames, registerAppAdapters, TypedStore, ValueKinds } from '../storage/index.ts';
-import type { StartupHooks } from './ports.ts';
-import { ConfigUrls, ProbeUrls } from './startup-texts.ts';
-import { MainTabsController } from '../../screens/shell/main-tabs-controller.ts';
-import { PlayerController } from '../player/index.ts';
+import { BoxDatabase } from '../store/index.ts';
+import { logError } from '../platform/index.ts';
+import { UpdateChecker } from '../core/config/update-checker.ts';
+import { initGlobals } from '../core/globals/index.ts';
+import type { LocalPlaylist, Song } from '../core/model/index.ts';
+import { NetClient } from '../core/net/net-client.ts';
+import { ProtocolTexts } from '../core/plugins/protocol-texts.ts';
+import { SourceBundle } from '../core/plugins/source-bundle.ts';
+import { LocalServer } from '../core/server/local-server.ts';
+import { SourceApi } from '../core/source/source-api.ts';
+import type { PluginBundle } from '../core/source/source-ports.ts';
+import { BoxNames, registerAppAdapters, TypedStore, ValueKinds } from '../core/storage/index.ts';
+import type { StartupHooks } from '../core/startup/ports.ts';
+import { ConfigUrls, ProbeUrls } from '../core/startup/startup-texts.ts';
+import { MainTabsController } from '../screens/shell/main-tabs-controller.ts';
+import { PlayerController } from '../core/player/index.ts';
 
 export interface AppHookOptions {
   bundle?: () => PluginBundle;
