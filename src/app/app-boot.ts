@@ -4,14 +4,14 @@ import { controllerKey, controllers, navigator } from '../platform/index.ts';
 import type { Host } from '../platform/host.ts';
 import { AppGlobals, folderPlatformServices, installPlatformServices, ProcessFlags } from '../core/globals/index.ts';
 import type { PlatformServices } from '../core/globals/index.ts';
-import { SharedViewTexts } from '../screens/views/shared-view-texts.ts';
-import { AppRootState } from '../core/startup/app-root-state.ts';
+import { SharedViewTexts } from '../screens/views/index.ts';
+import { AppRootState } from '../screens/shell/index.ts';
 import { appStartupHooks } from './app-hooks.ts';
 import type { AppHookOptions } from './app-hooks.ts';
-import type { StartupHooks } from '../core/startup/ports.ts';
+import type { StartupHooks } from '../core/startup/index.ts';
 import { logError } from '../platform/index.ts';
 import { setStoreErrorHandler } from '../store/index.ts';
-import { startStoreInspector } from '../core/startup/dev-tools.ts';
+import { startStoreInspector } from '../core/startup/index.ts';
 import { SourceBundle } from '../core/plugins/source-bundle.ts';
 
 export const appRootViewName = 'AppRoot';
@@ -36,7 +36,7 @@ export function main(hooks: StartupHooks): AppRootState {
   return root;
 }
 
-/** The boot of the host program (src/main.ts). */
+/** The boot of the host program (main.ts). */
 export function bootApp(options: AppHookOptions = {}): (host: Host) => void {
   return (host) => {
     // A failed background compaction must reach the app's error sink, not vanish.

@@ -1,5 +1,4 @@
-// The real services behind the start-up's ports. Parts of the app that are not built yet are filled by
-// stand-ins; each line below is where the real one plugs in.
+// The real services behind the start-up's ports, and the controllers it registers.
 import { BoxDatabase } from '../store/index.ts';
 import { logError } from '../platform/index.ts';
 import { UpdateChecker } from '../core/config/update-checker.ts';
@@ -12,15 +11,12 @@ import { LocalServer } from '../core/server/local-server.ts';
 import { SourceApi } from '../core/source/source-api.ts';
 import type { PluginBundle } from '../core/source/source-ports.ts';
 import { BoxNames, registerAppAdapters, TypedStore, ValueKinds } from '../core/storage/index.ts';
-import type { StartupHooks } from '../core/startup/ports.ts';
-import { ConfigUrls, ProbeUrls } from '../core/startup/startup-texts.ts';
-import { MainTabsController } from '../screens/shell/main-tabs-controller.ts';
-import { PlayerController } from '../core/player/index.ts';
+import { ConfigUrls, ProbeUrls } from '../core/startup/index.ts';
+import type { StartupAddresses, StartupHooks } from '../core/startup/index.ts';
+import { appControllerRecipes } from './controller-recipes.ts';
 
-export interface AppHookOptions {
+export interface AppHookOptions extends Partial<StartupAddresses> {
   bundle?: () => PluginBundle;
-  configUrls?: StartupHooks['configUrls'];
-  probeUrls?: StartupHooks['probeUrls'];
 }
 
 export function appStartupHooks(options: AppHookOptions = {}): StartupHooks {
@@ -39,17 +35,8 @@ export function appStartupHooks(options: AppHookOptions = {}): StartupHooks {
         successWord: () => ProtocolTexts.successWord,
         logError,
       }),
-    mainTabsController: {
-      type: MainTabsController,
-      tag: () => MainTabsController.tag,
-      create: () => new MainTabsController(),
-    },
     localServer: () => LocalServer.instance,
-    playerController: {
-      type: PlayerController,
-      tag: () => PlayerController.tag,
-      create: () => new PlayerController(),
-    },
+    controllers: appControllerRecipes(),
     configUrls: options.configUrls ?? { primary: () => ConfigUrls.primary, fallback: () => ConfigUrls.fallback },
     probeUrls: options.probeUrls ?? { first: () => ProbeUrls.first, second: () => ProbeUrls.second },
   };

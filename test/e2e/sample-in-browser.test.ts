@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { bootApp } from '../../src/app/app-boot.ts';
-import { AppRootState } from '../../src/core/startup/index.ts';
+import { AppRootState } from '../../src/screens/shell/index.ts';
 import { DataStatus } from '../../src/core/model/index.ts';
 import { LocalServer, songAddress } from '../../src/core/server/index.ts';
 import { findController } from '../../src/platform/index.ts';

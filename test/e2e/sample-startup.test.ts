@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bootApp } from '../../src/app/app-boot.ts';
-import { AppRootState } from '../../src/core/startup/index.ts';
+import { AppRootState } from '../../src/screens/shell/index.ts';
 import { GlobalState } from '../../src/core/globals/index.ts';
 import { DataStatus } from '../../src/core/model/index.ts';
 import { ProtocolTexts } from '../../src/core/plugins/protocol-texts.ts';

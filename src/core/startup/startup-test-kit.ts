@@ -1,12 +1,10 @@
-// Small stand-ins for services the start-up drives, for tests and for parts of the app not wired in yet.
-// Each keeps the contract of its port and records what it was asked.
+// Stand-ins for the services the start-up drives, for tests. Each keeps the contract of its port and records
+// what it was asked.
 import { mkdir } from 'node:fs/promises';
 import { HomeUtilsStatus } from '../model/index.ts';
 import type {
   BoxDatabasePort,
   LocalServerPort,
-  MainTabsControllerPort,
-  PlayerControllerPort,
   ProbeClientPort,
   SourceApiPort,
   UpdateCheckerPort,
@@ -73,7 +71,7 @@ export class StandInLocalServer implements LocalServerPort {
   }
 }
 
-export class StandInMainTabsController implements MainTabsControllerPort {
+export class StandInMainTabsController {
   static readonly typeName = 'MainTabsController';
   static readonly tag = 'MainTabsController';
   currentIndex = -1;
@@ -83,7 +81,7 @@ export class StandInMainTabsController implements MainTabsControllerPort {
   }
 }
 
-export class StandInPlayerController implements PlayerControllerPort {
+export class StandInPlayerController {
   static readonly typeName = 'PlayerController';
   static readonly tag = 'PlayerController';
   inits = 0;

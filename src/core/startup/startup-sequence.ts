@@ -1,30 +1,29 @@
-// The state of the root view: one start-up status, and the sequence that moves it from `loading` to
-// `success`, `error` or `noNetwork`: configuration check with fallback, network probes, the one-time
-// initialisation, loading the music source, and the work after the next drawn frame.
-import { ControllerBase, Observable, lifecycle, logError, putController, findController } from '../../platform/index.ts';
+// The start-up sequence that moves the root's status from `loading` to `success`, `error` or `noNetwork`:
+// configuration check with fallback, network probes, the one-time initialisation, loading the music source,
+// and the work after the next drawn frame. The root view's controller drives it and publishes its status.
+import { Observable, lifecycle, logError, putController, findController } from '../../platform/index.ts';
 import type { AppLifecycle, Unsubscribe } from '../../platform/index.ts';
 import { AppGlobals, GlobalState, NativeMethods, ProcessFlags, refreshStoragePermission } from '../globals/index.ts';
 import { DataStatus, HomeUtilsStatus } from '../model/index.ts';
 import { BoxNames } from '../storage/box-names.ts';
 import { isNullOrEmpty } from '../values/index.ts';
-import { RootTexts } from '../../screens/shell/root-texts.ts';
 import { FrameCallbacks } from './frame-callbacks.ts';
 import { showNoticeOnce } from './notice.ts';
 import { OneTimeSteps } from './one-time-steps.ts';
+import type { Step } from './one-time-steps.ts';
+import type { ControllerRecipe } from './controller-recipe.ts';
 import type { SourceApiPort, StartupHooks } from './ports.ts';
 import type { SourceApi } from '../source/source-api.ts';
 
-export class AppRootState extends ControllerBase {
-  static readonly typeName = 'AppRootState';
-
+export class StartupSequence {
   readonly status = new Observable<DataStatus>(DataStatus.loading);
+  /** The number the root's next drawing reports back; a new one asks for a rebuild. */
+  readonly frame = new Observable(0);
   readonly #frames = new FrameCallbacks();
-  readonly #frameNumber = new Observable(0);
   readonly #oneTime: OneTimeSteps;
   #stopLifecycle: Unsubscribe | undefined;
 
   constructor(private readonly hooks: StartupHooks) {
-    super();
     this.#oneTime = new OneTimeSteps(this.#oneTimeStepList());
   }
 
@@ -33,29 +32,20 @@ export class AppRootState extends ControllerBase {
     return this.#oneTime.complete;
   }
 
-  onCreated(): void {
-    this.#stopLifecycle = lifecycle.listen((state) => this.onLifecycleChanged(state));
+  /** Follows the app's lifecycle and runs the first check. */
+  start(): void {
+    this.#stopLifecycle ??= lifecycle.listen((state) => this.onLifecycleChanged(state));
     void this.runStartupCheck();
   }
 
-  override onClose(): void {
+  stop(): void {
     this.#stopLifecycle?.();
     this.#stopLifecycle = undefined;
   }
 
-  override view(): Record<string, unknown> {
-    return {
-      status: this.status.value.name,
-      frame: this.#frameNumber.value,
-      splashTexts: [RootTexts.splashFirst, RootTexts.splashSecond],
-      noNetworkText: RootTexts.noNetworkText,
-      secondLabel: RootTexts.enterWithoutSourceLabel,
-    };
-  }
-
-  /** The face drew the root with frame number `n`. */
-  frameDrawn(n: unknown): void {
-    if (typeof n === 'number') this.#frames.drawn(n);
+  /** The root was drawn with frame number `n`. */
+  frameDrawn(n: number): void {
+    this.#frames.drawn(n);
   }
 
   onLifecycleChanged(state: AppLifecycle): void {
@@ -114,8 +104,7 @@ export class AppRootState extends ControllerBase {
   }
 
   async afterStartupRefresh(): Promise<void> {
-    this.#frameNumber.value = this.#frames.nextFrame();
-    this.update();
+    this.frame.value = this.#frames.nextFrame();
     const run = (): void => {
       this.afterStartup().catch((error: unknown) => logError(error));
     };
@@ -148,9 +137,9 @@ export class AppRootState extends ControllerBase {
     this.status.value = status;
   }
 
-  #oneTimeStepList(): (() => void | Promise<void>)[] {
+  #oneTimeStepList(): Step[] {
     const h = this.hooks;
-    return [
+    const steps: Step[] = [
       () => h.initGlobals(),
       () => {
         // The closing parenthesis is part of the folder's name on disk: existing box folders are named so.
@@ -162,23 +151,33 @@ export class AppRootState extends ControllerBase {
         // Tests hand in stand-ins that carry only the start-up's part of the facade.
         GlobalState.instance.sourceApi = h.createSourceApi() as SourceApi;
       },
-      () => {
-        const tabs = h.mainTabsController.create();
-        tabs.init();
-        putController(h.mainTabsController.type, tabs, { tag: h.mainTabsController.tag() });
-      },
-      () => h.localServer().start(),
-      () => {
-        putController(h.playerController.type, h.playerController.create(), {
-          tag: h.playerController.tag(),
-          permanent: true,
-        });
-      },
-      async () => {
-        const player = findController(h.playerController.type, h.playerController.tag());
-        if (!player) throw new Error('PlayerController is not registered');
-        await player.init();
-      },
     ];
+    const startServer: Step = () => h.localServer().start();
+    let serverStarted = false;
+    for (const recipe of h.controllers) {
+      if (recipe.needsLocalServer && !serverStarted) {
+        steps.push(startServer);
+        serverStarted = true;
+      }
+      steps.push(...recipeSteps(recipe));
+    }
+    if (!serverStarted) steps.push(startServer);
+    return steps;
   }
+}
+
+/** Registration and initialisation are separate steps, so a failed `init` is retried without a second controller. */
+function recipeSteps(recipe: ControllerRecipe): Step[] {
+  const register: Step = () => {
+    putController(recipe.type, recipe.create(), { tag: recipe.tag(), permanent: recipe.permanent ?? false });
+  };
+  if (!recipe.init) return [register];
+  return [
+    register,
+    async () => {
+      const controller = findController(recipe.type, recipe.tag());
+      if (controller === undefined) throw new Error(`${recipe.type.name} is not registered`);
+      await recipe.init!(controller);
+    },
+  ];
 }
