@@ -13,8 +13,7 @@ import { logError } from '../platform/index.ts';
 import { setStoreErrorHandler } from '../store/index.ts';
 import { startStoreInspector } from '../core/startup/index.ts';
 import { SourceBundle } from '../core/plugins/source-bundle.ts';
-
-export const appRootViewName = 'AppRoot';
+import { appRootViewKind } from '../shared/index.ts';
 
 /** The platform services of a running host: its preferences, its support and shared folders. */
 export function hostServices(host: Host): PlatformServices {
@@ -31,7 +30,7 @@ export function main(hooks: StartupHooks): AppRootState {
   ProcessFlags.sourceSkipped = false;
   controllers.put(SharedViewTexts, new SharedViewTexts(), { permanent: true });
   const root = controllers.put(AppRootState, new AppRootState(hooks), { permanent: true });
-  navigator.setRoot({ view: appRootViewName, controller: controllerKey(AppRootState) });
+  navigator.setRoot({ view: appRootViewKind, controller: controllerKey(AppRootState) });
   root.onCreated();
   return root;
 }

@@ -19,7 +19,7 @@
  * last registration. A kind nobody registered draws a plain placeholder naming it.
  */
 import type { ComponentType } from 'react';
-import type { WireRoute } from '../shared/protocol.ts';
+import type { WireRoute } from '../shared/index.ts';
 
 export interface ViewProps<P = unknown> {
   /** The route this view draws, when it is a page. */

@@ -24,9 +24,9 @@ export {
   resetRuntime,
 } from './runtime.ts';
 export type { AppLifecycle, PageController } from './runtime.ts';
-export { AppDialog, showAppDialog, setDefaultDialogLabels, appDialogRouteName } from './dialog.ts';
+export { AppDialog, showAppDialog, setDefaultDialogLabels } from './dialog.ts';
 export type { AppDialogOptions, DialogAnswer } from './dialog.ts';
-export { BottomSheetPage, showBottomSheetPage, closeBottomSheetPage, bottomSheetRouteName } from './bottom-sheet.ts';
+export { BottomSheetPage, showBottomSheetPage, closeBottomSheetPage } from './bottom-sheet.ts';
 export type { BottomSheetOptions } from './bottom-sheet.ts';
 export { ToastMessage, showToast } from './toast.ts';
 export { toastFadeMs } from './toast-layer.ts';
@@ -45,4 +45,4 @@ export type { Settings } from './settings.ts';
 export { startHost, currentHost } from './host.ts';
 export type { Host, HostOptions, Boot } from './host.ts';
 export { toWire } from './bridge/wire.ts';
-export { AppColors } from './colors.ts';
+export { AppColors } from '../shared/index.ts';

@@ -1,12 +1,23 @@
 // The messages between host and face over their one WebSocket, as JSON texts. Types only: the host imports
 // them as types; nothing here runs. Ordered maps cross as arrays of [key, value] pairs.
 
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+/** How a route comes in: pages from the right, sheets and the player page from the bottom, dialogs unfold. */
+export type RouteTransition = 'right' | 'bottom' | 'unfold' | 'none';
+
+/** A view the face draws by its registered kind, with wire data and, when it has one, its controller's key. */
+export interface WireViewRef {
+  view: string;
+  props?: unknown;
+  controller?: string;
+}
+
 /** A route as the face draws it. */
 export interface WireRoute {
   id: string;
   view: string;
-  kind: 'page' | 'dialog' | 'sheet';
-  transition: 'right' | 'bottom' | 'unfold' | 'none';
+  kind: RouteKind;
+  transition: RouteTransition;
   opaque: boolean;
   args: unknown;
   controller?: string;

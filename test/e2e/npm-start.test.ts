@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import type { HostMessage } from '../../src/shared/protocol.ts';
+import type { HostMessage } from '../../src/shared/index.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import type { HostMessage } from '../../shared/protocol.ts';
+import type { HostMessage } from '../../shared/index.ts';
 import { ControllerContainer } from '../container.ts';
 import { FaceLink } from '../face-link.ts';
 import { EventStream } from '../observable.ts';

@@ -5,10 +5,12 @@ import { StartupSequence } from '../../core/startup/index.ts';
 import type { StartupHooks } from '../../core/startup/index.ts';
 import type { DataStatus } from '../../core/model/index.ts';
 import type { Observable } from '../../platform/index.ts';
+import { appRootControllerName } from '../../shared/index.ts';
+import type { AppRootActions, AppRootViewState, DataStatusName } from '../../shared/index.ts';
 import { RootTexts } from './root-texts.ts';
 
-export class AppRootState extends ControllerBase {
-  static readonly typeName = 'AppRootState';
+export class AppRootState extends ControllerBase implements AppRootActions {
+  static readonly typeName = appRootControllerName;
 
   readonly sequence: StartupSequence;
 
@@ -35,9 +37,9 @@ export class AppRootState extends ControllerBase {
     this.sequence.stop();
   }
 
-  override view(): Record<string, unknown> {
+  override view(): AppRootViewState {
     return {
-      status: this.status.value.name,
+      status: this.status.value.name as DataStatusName,
       frame: this.sequence.frame.value,
       splashTexts: [RootTexts.splashFirst, RootTexts.splashSecond],
       noNetworkText: RootTexts.noNetworkText,

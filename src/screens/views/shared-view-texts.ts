@@ -2,16 +2,18 @@
 // page's status view gets them without carrying them in its own state. The app dialog's default button labels
 // are set here too, once the root registers this controller.
 import { ControllerBase, setDefaultDialogLabels } from '../../platform/index.ts';
+import { sharedViewTextsControllerName } from '../../shared/index.ts';
+import type { SharedViewTextsViewState } from '../../shared/index.ts';
 import { DialogTexts, StatusViewTexts } from './view-texts.ts';
 
 export class SharedViewTexts extends ControllerBase {
-  static readonly typeName = 'SharedViewTexts';
+  static readonly typeName = sharedViewTextsControllerName;
 
   override onStart(): void {
     setDefaultDialogLabels(DialogTexts.defaultLeftLabel, DialogTexts.defaultRightLabel);
   }
 
-  override view(): Record<string, string> {
+  override view(): SharedViewTextsViewState {
     return {
       statusPrimaryLabel: StatusViewTexts.primaryLabel,
       statusDefaultMessage: StatusViewTexts.defaultMessage,

@@ -1,14 +1,9 @@
 // Fills a page with a picture, a message and one or two buttons: no network, a failed load, nothing to
 // show. The default message, the primary label and the pictures come from the host's shared texts.
 import { AppColors, css, systemBack, useController, useScale } from '../../api.ts';
+import { sharedViewTextsControllerName } from '../../../shared/index.ts';
+import type { SharedViewTextsViewState } from '../../../shared/index.ts';
 import { AssetIcon } from './asset-icons.tsx';
-
-interface SharedTexts {
-  statusPrimaryLabel: string;
-  statusDefaultMessage: string;
-  statusPicture: string;
-  backArrow: string;
-}
 
 export interface Insets {
   left: number;
@@ -51,7 +46,7 @@ function StatusButton({ label, onTap, className }: { label: string; onTap: () =>
 }
 
 export function StatusView(p: StatusViewProps) {
-  const texts = useController<SharedTexts>('SharedViewTexts');
+  const texts = useController<SharedViewTextsViewState>(sharedViewTextsControllerName);
   const { w, h } = useScale();
   const message = p.message ? p.message : (texts?.statusDefaultMessage ?? '');
   const two = p.secondLabel !== undefined;
