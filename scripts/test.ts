@@ -1,4 +1,5 @@
-// Runs the whole suite: typecheck, then every *.test.ts under src/ and test/ on node's test runner.
+// Runs the whole suite: typecheck (host, face, browser tests), then every *.test.ts under src/ and test/ on
+// node's test runner.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -17,13 +18,17 @@ function findTests(dir: string, out: string[]): string[] {
 }
 
 const only = process.argv.slice(2);
+const typecheckProjects = ['tsconfig.json', 'src/face/tsconfig.json', 'test/browser/tsconfig.json'];
+
 if (only.length === 0) {
-  console.log('# typecheck');
-  const tsc = spawnSync(process.execPath, [join(root, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.json'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (tsc.status !== 0) process.exit(tsc.status ?? 1);
+  for (const project of typecheckProjects) {
+    console.log(`# typecheck ${project}`);
+    const tsc = spawnSync(process.execPath, [join(root, 'node_modules/typescript/bin/tsc'), '-p', project], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (tsc.status !== 0) process.exit(tsc.status ?? 1);
+  }
 }
 
 const files = only.length > 0 ? only : ['src', 'test'].flatMap((d) => {

@@ -1,7 +1,7 @@
 // The app's start-up on the host: the platform services over the host's folders and preferences, the root
 // state published under its type, the root route, then the start-up check.
-import { controllerKey, controllers, navigator } from '../platform/index.ts';
-import type { Host } from '../platform/host.ts';
+import { controllerKey, controllers, logError, navigator } from '../platform/index.ts';
+import type { Host } from '../platform/index.ts';
 import { AppGlobals, folderPlatformServices, installPlatformServices, ProcessFlags } from '../core/globals/index.ts';
 import type { PlatformServices } from '../core/globals/index.ts';
 import { SharedViewTexts } from '../screens/views/index.ts';
@@ -9,10 +9,9 @@ import { AppRootState } from '../screens/shell/index.ts';
 import { appStartupHooks } from './app-hooks.ts';
 import type { AppHookOptions } from './app-hooks.ts';
 import type { StartupHooks } from '../core/startup/index.ts';
-import { logError } from '../platform/index.ts';
 import { setStoreErrorHandler } from '../store/index.ts';
 import { startStoreInspector } from '../core/startup/index.ts';
-import { SourceBundle } from '../core/plugins/source-bundle.ts';
+import { SourceBundle } from '../core/plugins/index.ts';
 import { appRootViewKind } from '../shared/index.ts';
 
 /** The platform services of a running host: its preferences, its support and shared folders. */

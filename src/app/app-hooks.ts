@@ -1,15 +1,14 @@
 // The real services behind the start-up's ports, and the controllers it registers.
 import { BoxDatabase } from '../store/index.ts';
 import { logError } from '../platform/index.ts';
-import { UpdateChecker } from '../core/config/update-checker.ts';
+import { UpdateChecker } from '../core/config/index.ts';
 import { initGlobals } from '../core/globals/index.ts';
 import type { LocalPlaylist, Song } from '../core/model/index.ts';
-import { NetClient } from '../core/net/net-client.ts';
-import { ProtocolTexts } from '../core/plugins/protocol-texts.ts';
-import { SourceBundle } from '../core/plugins/source-bundle.ts';
-import { LocalServer } from '../core/server/local-server.ts';
-import { SourceApi } from '../core/source/source-api.ts';
-import type { PluginBundle } from '../core/source/source-ports.ts';
+import { NetClient } from '../core/net/index.ts';
+import { ProtocolTexts, SourceBundle } from '../core/plugins/index.ts';
+import { LocalServer } from '../core/server/index.ts';
+import { SourceApi } from '../core/source/index.ts';
+import type { PluginBundle } from '../core/source/index.ts';
 import { BoxNames, registerAppAdapters, TypedStore, ValueKinds } from '../core/storage/index.ts';
 import { ConfigUrls, ProbeUrls } from '../core/startup/index.ts';
 import type { StartupAddresses, StartupHooks } from '../core/startup/index.ts';

@@ -1,8 +1,7 @@
 // Entry point of the host process: the app's start-up sets the root route and registers the controllers.
 // Its music comes from the sample source started beside it, unless the environment names a configuration.
 import { bootApp } from './app-boot.ts';
-import { runMain } from '../platform/main-runner.ts';
-import { SettingsError } from '../platform/settings.ts';
+import { runMain, SettingsError } from '../platform/index.ts';
 import { bootWithSampleSource } from './sample-wiring.ts';
 
 let boot;

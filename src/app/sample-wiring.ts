@@ -1,8 +1,8 @@
 // How `npm start` gets its music: the sample source is started beside the app and the configuration
 // addresses point at it, unless the environment names a real configuration.
 import type { AppHookOptions } from './app-hooks.ts';
-import type { Boot } from '../platform/host.ts';
-import { SettingsError } from '../platform/settings.ts';
+import { SettingsError } from '../platform/index.ts';
+import type { Boot } from '../platform/index.ts';
 import { startSampleSource } from '../sample/index.ts';
 import type { SampleSource } from '../sample/index.ts';
 

@@ -43,6 +43,7 @@ export type { Permission, PermissionStatus } from './permissions.ts';
 export { loadSettings, testSettings, defaultDataRoot, dataFolders, SettingsError, settingNames } from './settings.ts';
 export type { Settings } from './settings.ts';
 export { startHost, currentHost } from './host.ts';
+export { runMain } from './main-runner.ts';
 export type { Host, HostOptions, Boot } from './host.ts';
 export { toWire } from './bridge/wire.ts';
 export { AppColors } from '../shared/index.ts';

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bootApp } from '../../src/app/app-boot.ts';
 import { AppRootState } from '../../src/screens/shell/index.ts';
-import { GlobalState } from '../../src/core/globals/index.ts';
+import { GlobalState } from '../../src/core/source/index.ts';
 import { DataStatus } from '../../src/core/model/index.ts';
 import { ProtocolTexts } from '../../src/core/plugins/protocol-texts.ts';
 import { LocalServer, songAddress } from '../../src/core/server/index.ts';

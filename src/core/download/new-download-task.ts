@@ -5,7 +5,7 @@ import { DownloadStatus, DownloadTask } from '../model/index.ts';
 import type { Song } from '../model/index.ts';
 import { songAddress } from '../server/song-address.ts';
 import { bytesToBase64 } from '../text/index.ts';
-import { toStringMap } from '../values/index.ts';
+import { toStringMap } from '../source/index.ts';
 import { DownloadTexts } from './download-texts.ts';
 import { isInsideFolder } from './task-files.ts';
 

@@ -1,6 +1,5 @@
 // Process-wide values and the platform services behind them.
 export { AppGlobals, ProcessFlags } from './app-globals.ts';
-export { GlobalState } from './global-state.ts';
 export { initGlobals, supportDirPath } from './init-globals.ts';
 export { refreshStoragePermission, storagePermission, requestPermission, storagePermissionKind } from './storage-permission.ts';
 export { PrefKeys } from './pref-keys.ts';

@@ -3,7 +3,8 @@
 // and the work after the next drawn frame. The root view's controller drives it and publishes its status.
 import { Observable, lifecycle, logError, putController, findController } from '../../platform/index.ts';
 import type { AppLifecycle, Unsubscribe } from '../../platform/index.ts';
-import { AppGlobals, GlobalState, NativeMethods, ProcessFlags, refreshStoragePermission } from '../globals/index.ts';
+import { AppGlobals, NativeMethods, ProcessFlags, refreshStoragePermission } from '../globals/index.ts';
+import { GlobalState } from '../source/index.ts';
 import { DataStatus, HomeUtilsStatus } from '../model/index.ts';
 import { BoxNames } from '../storage/box-names.ts';
 import { isNullOrEmpty } from '../values/index.ts';
@@ -13,7 +14,7 @@ import { OneTimeSteps } from './one-time-steps.ts';
 import type { Step } from './one-time-steps.ts';
 import type { ControllerRecipe } from './controller-recipe.ts';
 import type { SourceApiPort, StartupHooks } from './ports.ts';
-import type { SourceApi } from '../source/source-api.ts';
+import type { SourceApi } from '../source/index.ts';
 
 export class StartupSequence {
   readonly status = new Observable<DataStatus>(DataStatus.loading);

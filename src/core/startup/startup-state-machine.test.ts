@@ -6,7 +6,6 @@ import { collectErrors, controllers, findController, lifecycle, navigator, reset
 import {
   AppGlobals,
   folderPlatformServices,
-  GlobalState,
   HandlerNativeChannel,
   initGlobals,
   installPlatformServices,
@@ -18,6 +17,7 @@ import {
 import { DataStatus, HomeUtilsStatus } from '../model/index.ts';
 import { BoxNames } from '../storage/box-names.ts';
 import { LocalServer } from '../server/local-server.ts';
+import { GlobalState } from '../source/index.ts';
 import { StartupSequence } from './startup-sequence.ts';
 import { controllerRecipe } from './controller-recipe.ts';
 import type { StartupHooks } from './ports.ts';

@@ -1,3 +1,1 @@
 export { isNullOrEmpty } from './emptiness.ts';
-export { toStringMap } from './string-map.ts';
-export { textForm } from './text-form.ts';

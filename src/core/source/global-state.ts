@@ -1,5 +1,5 @@
 // The singleton that holds the data facade; set once by the start-up, read by every screen request.
-import type { SourceApi } from '../source/source-api.ts';
+import type { SourceApi } from './source-api.ts';
 
 export class GlobalState {
   static #instance: GlobalState | undefined;

@@ -1,5 +1,5 @@
 // Header maps handed to workers and stored with download tasks must be text to text.
-import { isNullOrEmpty } from './emptiness.ts';
+import { isNullOrEmpty } from '../values/index.ts';
 import { textForm } from './text-form.ts';
 
 /** undefined for an absent or empty map; otherwise each key to the text form of its value, in order. */

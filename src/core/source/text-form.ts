@@ -1,6 +1,6 @@
 // The text form of a decoded value, as plug-in ids, header values and dialog texts print it: texts
 // unchanged, integers exact, whole floats with ".0", lists as "[a, b]", maps as "{k: v}", none as "null".
-import { LuaFloat } from '../../script/value.ts';
+import { LuaFloat } from '../../script/index.ts';
 
 export function textForm(v: unknown): string {
   if (v === undefined || v === null) return 'null';
