@@ -9,6 +9,8 @@ import { controllers, navigator, pushPage } from './runtime.ts';
 import { ToastMessage, showToast } from './toast.ts';
 
 export class DemoController extends ControllerBase {
+  static readonly faceActions = ['tap', 'openPage', 'openDialog', 'toast', 'openSheet'];
+  static readonly faceTextFields = ['note'];
   readonly counter = new Observable(0);
   readonly note = new Observable('');
 

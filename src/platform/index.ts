@@ -5,7 +5,7 @@ export type { Listener, Unsubscribe } from './observable.ts';
 export { logError, setErrorSink, collectErrors, installRejectionHandler } from './errors.ts';
 export type { LoggedError, ErrorSink } from './errors.ts';
 export { ControllerBase, controllerKey, typeName } from './controller.ts';
-export type { ControllerType } from './controller.ts';
+export type { ControllerType, FaceActions, FaceTextFields } from './controller.ts';
 export { ControllerContainer } from './container.ts';
 export type { PutOptions, Registration } from './container.ts';
 export { Route, RouteStack } from './routes.ts';

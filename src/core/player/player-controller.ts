@@ -33,6 +33,8 @@ class SongNotInQueue extends Error {}
 
 export class PlayerController extends ControllerBase {
   static readonly typeName = 'PlayerController';
+  /** No view calls the player yet; its device's events come through the device link, not as calls. */
+  static readonly faceActions = [] as const;
   static get tag(): string {
     return PlayerTexts.tag;
   }

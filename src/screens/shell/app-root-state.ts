@@ -4,13 +4,16 @@ import { ControllerBase } from '../../platform/index.ts';
 import { StartupSequence } from '../../core/startup/index.ts';
 import type { StartupHooks } from '../../core/startup/index.ts';
 import type { DataStatus } from '../../core/model/index.ts';
-import type { Observable } from '../../platform/index.ts';
+import type { FaceActions, Observable } from '../../platform/index.ts';
 import { appRootControllerName } from '../../shared/index.ts';
 import type { AppRootActions, AppRootViewState, DataStatusName } from '../../shared/index.ts';
 import { RootTexts } from './root-texts.ts';
 
 export class AppRootState extends ControllerBase implements AppRootActions {
   static readonly typeName = appRootControllerName;
+  static readonly faceActions = ['frameDrawn', 'retryStartup', 'enterWithoutSource'] as const satisfies FaceActions<
+    AppRootActions
+  >;
 
   readonly sequence: StartupSequence;
 

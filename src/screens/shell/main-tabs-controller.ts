@@ -2,6 +2,7 @@
 // on. The one-time initialisation creates it, runs `init` and registers it under its tag; the shell and the
 // home tab find that one instance.
 import { ControllerBase, Observable } from '../../platform/index.ts';
+import type { FaceActions } from '../../platform/index.ts';
 import { decodeText } from '../../core/text/index.ts';
 import { mainTabsControllerName, tabCount } from '../../shared/index.ts';
 import type { MainTabsActions, MainTabsViewState } from '../../shared/index.ts';
@@ -9,6 +10,7 @@ import { PagePosition } from './page-position.ts';
 
 export class MainTabsController extends ControllerBase implements MainTabsActions {
   static readonly typeName = mainTabsControllerName;
+  static readonly faceActions = ['switchTab'] as const satisfies FaceActions<MainTabsActions>;
 
   static get tag(): string {
     return decodeText('F6J+NJd2OLBUNa1jKKx7NqZl'); // MainTabsController
