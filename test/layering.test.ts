@@ -33,12 +33,6 @@ const noNode = new Set<Top>(['face', 'shared', 'lyrics']);
 /** Top folders whose subfolders are subsystems of their own, each with an index.ts. */
 const surfacesBySubfolder = new Set<Top>(['core', 'platform', 'screens']);
 
-/**
- * Entries that may be imported beside the index: the error sink alone, which download workers load without
- * the whole host runtime.
- */
-const lightEntries = new Set(['platform/errors.ts']);
-
 /** Build configuration beside the face, run by Vite on node, not part of the page. */
 const buildFiles = new Set(['face/vite.config.ts']);
 
@@ -113,7 +107,7 @@ function layerProblems(edges: readonly Edge[]): string[] {
     } else if (may !== 'any' && !may.includes(toTop)) {
       const list = may.length > 0 ? may.join(', ') : 'nothing of the app';
       problems.push(`${from}: imports "${spec}" (rule: ${fromTop} may import ${list}; not ${toTop})`);
-    } else if (!isSurface(to) && !lightEntries.has(to)) {
+    } else if (!isSurface(to)) {
       problems.push(`${from}: imports "${spec}" (rule: another folder is reached through its index.ts; ${toTop} through ${surfaceHint(toTop)})`);
     }
   }

@@ -1,5 +1,5 @@
 // Song positions and lengths as mm:ss or hh:mm:ss.
-import { logError } from '../../platform/errors.ts';
+import { logError } from '../../platform/index.ts';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

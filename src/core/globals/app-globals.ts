@@ -1,6 +1,6 @@
 // Process-wide values, filled once by initGlobals during the first start-up. Workers see none of them.
 import { decodeText } from '../text/index.ts';
-import type { NativeChannel } from './native-channel.ts';
+import type { NativeChannel } from '../../platform/index.ts';
 import type { Preferences } from './preferences.ts';
 
 export class AppGlobals {

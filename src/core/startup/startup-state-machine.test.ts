@@ -2,11 +2,10 @@ import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { collectErrors, controllers, findController, lifecycle, navigator, resetRuntime } from '../../platform/index.ts';
+import { collectErrors, controllers, findController, HandlerNativeChannel, lifecycle, navigator, resetRuntime } from '../../platform/index.ts';
 import {
   AppGlobals,
   folderPlatformServices,
-  HandlerNativeChannel,
   initGlobals,
   installPlatformServices,
   MemoryPreferences,

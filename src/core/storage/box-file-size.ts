@@ -1,6 +1,6 @@
 // The size of a box's file, for the storage figures of the settings screen.
 import { stat } from 'node:fs/promises';
-import { logError } from '../../platform/errors.ts';
+import { logError } from '../../platform/index.ts';
 import { BoxNames } from './box-names.ts';
 
 /** Where the store engine keeps a box: the lower-cased name with ".vesk" in the box folder. */
