@@ -4,6 +4,14 @@ export { initGlobals, supportDirPath } from './init-globals.ts';
 export { refreshStoragePermission, storagePermission, requestPermission, storagePermissionKind } from './storage-permission.ts';
 export { notificationPermissionGranted } from './notification-permission.ts';
 export { PrefKeys } from './pref-keys.ts';
+export {
+  AppFiles,
+  boxFolderPath,
+  appExternalPath,
+  downloadFolderPath,
+  audioCachePath,
+  partialDownloadPath,
+} from './app-files.ts';
 export { NativeMethods } from './native-methods.ts';
 export { installPlatformServices, platformServices } from './platform-services.ts';
 export type { PlatformServices } from './platform-services.ts';

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Preferences, StandInPermissions } from '../../platform/index.ts';
 import type { Permission, PermissionService, PermissionStatus } from '../../platform/index.ts';
 import {
+  AppFiles,
   AppGlobals,
   folderPlatformServices,
   initGlobals,
@@ -65,8 +66,8 @@ test('initGlobals fills folders, quality default 1 and the SDK level', async () 
     assert.equal(AppGlobals.audioQuality, 1);
     assert.equal(AppGlobals.sdkVersion, 34);
     assert.equal(AppGlobals.supportDir, join(root, 'support'));
-    assert.equal(ProcessFlags.appExternalDir, `${join(root, 'external')}/${AppGlobals.appFolderName}`);
-    assert.equal(AppGlobals.downloadDir, `${ProcessFlags.appExternalDir}/${AppGlobals.downloadFolderName}`);
+    assert.equal(ProcessFlags.appExternalDir, `${join(root, 'external')}/${AppFiles.appFolderName}`);
+    assert.equal(AppGlobals.downloadDir, `${ProcessFlags.appExternalDir}/${AppFiles.downloadFolderName}`);
     assert.equal(ProcessFlags.storageGranted, true);
     assert.equal(ProcessFlags.audioCacheDir, undefined);
     await AppGlobals.prefs.setInt(PrefKeys.audioQuality, 3);

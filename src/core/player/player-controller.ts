@@ -5,7 +5,7 @@
 import { ControllerBase, EventStream, Observable, logError, AppColors } from '../../platform/index.ts';
 import { cachingSource, fileSource, initMediaSession } from '../../platform/audio/index.ts';
 import type { AudioDevice, AudioPlayer, AudioSource, MediaItem, PlayerState, Pixels } from '../../platform/audio/index.ts';
-import { PrefKeys, ProcessFlags } from '../globals/index.ts';
+import { AppFiles, PrefKeys, ProcessFlags } from '../globals/index.ts';
 import type { Preferences } from '../globals/index.ts';
 import { PlayerMode, PlayerStatus, Song } from '../model/index.ts';
 import type { SongJson } from '../model/index.ts';
@@ -225,7 +225,7 @@ export class PlayerController extends ControllerBase {
 
   async #rememberCacheDirectory(cacheFile: Promise<string>): Promise<void> {
     try {
-      const dir = await this.deps.findAncestorDir(await cacheFile, PlayerTexts.audioCacheFolderName);
+      const dir = await this.deps.findAncestorDir(await cacheFile, AppFiles.audioCacheFolderName);
       if (isNullOrEmpty(dir)) return;
       ProcessFlags.audioCacheDir = dir;
       void this.prefs.setString(PrefKeys.audioCacheDir, dir!);

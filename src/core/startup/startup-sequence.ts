@@ -3,7 +3,7 @@
 // and the work after the next drawn frame. The root view's controller drives it and publishes its status.
 import { Observable, lifecycle, logError, putController, findController } from '../../platform/index.ts';
 import type { AppLifecycle, Unsubscribe } from '../../platform/index.ts';
-import { AppGlobals, NativeMethods, ProcessFlags, refreshStoragePermission } from '../globals/index.ts';
+import { AppGlobals, boxFolderPath, NativeMethods, ProcessFlags, refreshStoragePermission } from '../globals/index.ts';
 import { GlobalState } from '../source/index.ts';
 import { DataStatus, HomeUtilsStatus } from '../model/index.ts';
 import { BoxNames } from '../storage/box-names.ts';
@@ -143,8 +143,7 @@ export class StartupSequence {
     const steps: Step[] = [
       () => h.initGlobals(),
       () => {
-        // The closing parenthesis is part of the folder's name on disk: existing box folders are named so.
-        BoxNames.boxDir = `${AppGlobals.supportDir}/${BoxNames.folderName})`;
+        BoxNames.boxDir = boxFolderPath(AppGlobals.supportDir);
       },
       () => h.boxDatabase().initForApp(BoxNames.boxDir),
       () => h.registerAppAdapters(),

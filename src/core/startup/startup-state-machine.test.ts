@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { collectErrors, controllers, findController, HandlerNativeChannel, lifecycle, navigator, resetRuntime } from '../../platform/index.ts';
 import {
+  AppFiles,
   AppGlobals,
   folderPlatformServices,
   initGlobals,
@@ -129,7 +130,7 @@ test('configuration from the fallback, then the whole initialisation and success
   assert.deepEqual(h.probes.asked, []);
   assert.equal(h.root.status.peek(), DataStatus.success);
   assert.equal(ProcessFlags.firstRunDone, true);
-  assert.deepEqual(h.db.inits, [`${AppGlobals.supportDir}/${BoxNames.folderName})`]);
+  assert.deepEqual(h.db.inits, [`${AppGlobals.supportDir}/${AppFiles.boxFolderStem})`]);
   assert.equal(BoxNames.boxDir, h.db.inits[0]);
   assert.equal(h.counts.adapters, 1);
   assert.equal(GlobalState.instance.sourceApi, h.source);
