@@ -38,10 +38,14 @@ if (files.length === 0) {
   console.error('no test files found');
   process.exit(1);
 }
-// Browser tests need the built face; build it once here so parallel test files never race to build it.
-if (files.some((f) => f.split(/[\\/]/).slice(0, 2).join('/') === 'test/browser')) {
-  const { ensureFaceBuilt } = await import('../src/platform/face-build.ts');
-  if (ensureFaceBuilt({ quiet: true })) console.log('# face built for the browser tests');
+// Browser tests need the built faces (the app's and the one with the tests' fixture views); build them once
+// here so parallel test files never race to build them.
+if (files.some((f) => /\.test\.ts$/.test(f) && /(^|[\\/])(browser|e2e|face)[\\/]/.test(f))) {
+  const { appFaceBuild, ensureFaceBuilt } = await import('../src/platform/face-build.ts');
+  const { fixtureFaceBuild } = await import('../test/browser/fixture-test-kit.ts');
+  for (const build of [appFaceBuild, fixtureFaceBuild]) {
+    if (ensureFaceBuilt({ quiet: true }, build)) console.log(`# face built for the browser tests: ${build.outDir}`);
+  }
 }
 const run = spawnSync(
   process.execPath,

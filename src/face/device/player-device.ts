@@ -1,5 +1,5 @@
-// The face's part of playback: one audio element plays the source the host names, and the Media Session shows
-// the current song and sends its controls back. Every event carries the number of the load it belongs to, so
+// The face's part of playback: its one audio element plays the source the host names, and the Media Session
+// shows the current song and sends its controls back. Every event carries the number of the load it belongs to, so
 // the host can drop events of a source it has already replaced.
 import { deviceEvent, registerFaceOp } from '../api.ts';
 

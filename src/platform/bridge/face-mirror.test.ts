@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { ControllerBase, controllerKey } from '../controller.ts';
 import { Observable } from '../observable.ts';
 import { collectErrors } from '../errors.ts';
-import type { SocketKit } from './socket-kit.ts';
-import { connectFace, startSocketKit } from './socket-kit.ts';
+import type { SocketKit } from './socket-test-kit.ts';
+import { connectFace, startSocketKit } from './socket-test-kit.ts';
 
 class ListController extends ControllerBase {
   static readonly faceActions = ['rename', 'fail'];
