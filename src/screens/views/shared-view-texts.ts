@@ -8,6 +8,8 @@ import { DialogTexts, StatusViewTexts } from './view-texts.ts';
 
 export class SharedViewTexts extends ControllerBase {
   static readonly typeName = sharedViewTextsControllerName;
+  /** Texts only: nothing for the face to call. */
+  static readonly faceActions = [] as const;
 
   override onStart(): void {
     setDefaultDialogLabels(DialogTexts.defaultLeftLabel, DialogTexts.defaultRightLabel);
