@@ -1,4 +1,5 @@
-// Runs the whole suite: typecheck, then every *.test.ts under src/ and test/ on node's test runner.
+// Runs the whole suite: typecheck (host, face, browser tests), then every *.test.ts under src/ and test/ on
+// node's test runner.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -17,13 +18,17 @@ function findTests(dir: string, out: string[]): string[] {
 }
 
 const only = process.argv.slice(2);
+const typecheckProjects = ['tsconfig.json', 'src/face/tsconfig.json', 'test/browser/tsconfig.json'];
+
 if (only.length === 0) {
-  console.log('# typecheck');
-  const tsc = spawnSync(process.execPath, [join(root, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.json'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (tsc.status !== 0) process.exit(tsc.status ?? 1);
+  for (const project of typecheckProjects) {
+    console.log(`# typecheck ${project}`);
+    const tsc = spawnSync(process.execPath, [join(root, 'node_modules/typescript/bin/tsc'), '-p', project], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (tsc.status !== 0) process.exit(tsc.status ?? 1);
+  }
 }
 
 const files = only.length > 0 ? only : ['src', 'test'].flatMap((d) => {
@@ -33,10 +38,14 @@ if (files.length === 0) {
   console.error('no test files found');
   process.exit(1);
 }
-// Browser tests need the built face; build it once here so parallel test files never race to build it.
-if (files.some((f) => f.split(/[\\/]/).slice(0, 2).join('/') === 'test/browser')) {
-  const { ensureFaceBuilt } = await import('../src/platform/face-build.ts');
-  if (ensureFaceBuilt({ quiet: true })) console.log('# face built for the browser tests');
+// Browser tests need the built faces (the app's and the one with the tests' fixture views); build them once
+// here so parallel test files never race to build them.
+if (files.some((f) => /\.test\.ts$/.test(f) && /(^|[\\/])(browser|e2e|face)[\\/]/.test(f))) {
+  const { appFaceBuild, ensureFaceBuilt } = await import('../src/platform/face-build.ts');
+  const { fixtureFaceBuild } = await import('../test/browser/fixture-test-kit.ts');
+  for (const build of [appFaceBuild, fixtureFaceBuild]) {
+    if (ensureFaceBuilt({ quiet: true }, build)) console.log(`# face built for the browser tests: ${build.outDir}`);
+  }
 }
 const run = spawnSync(
   process.execPath,

@@ -7,17 +7,20 @@ export {
   useConnected,
   callController,
   sendAction,
+  controllerActions,
   editText,
   routeAction,
   systemBack,
   deviceEvent,
 } from './hooks.ts';
+export type { ControllerActions } from './hooks.ts';
 export { registerFaceOp } from './connection.ts';
-export { useScale, designWidth, designHeight } from './scale.tsx';
+export { useScale } from './scale.tsx';
+export { designSize } from '../shared/index.ts';
 export type { Scale } from './scale.tsx';
 export { AppColors, css } from './colors.ts';
 export { ViewOf, isViewRef } from './view-ref.tsx';
 export type { ViewRefData } from './view-ref.tsx';
 export { Backdrop } from './dialog-view.tsx';
 export { transitionMs, transitionEasing } from './transitions.ts';
-export type { WireRoute } from './protocol.ts';
+export type { WireRoute } from '../shared/index.ts';

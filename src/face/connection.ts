@@ -2,7 +2,7 @@
 // (a reload or a restarted host restores the whole picture), and the host's requests are answered by the
 // registered face operations.
 import { mirror } from './mirror.ts';
-import type { FaceMessage, HostMessage } from './protocol.ts';
+import type { FaceMessage, HostMessage } from '../shared/index.ts';
 
 export type FaceOp = (...args: unknown[]) => unknown;
 

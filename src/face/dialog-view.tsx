@@ -7,15 +7,11 @@ import { registerView } from './registry.ts';
 import type { ViewProps } from './registry.ts';
 import { useScale } from './scale.tsx';
 import { isViewRef, ViewOf } from './view-ref.tsx';
+import { appDialogViewKind, bottomSheetViewKind } from '../shared/index.ts';
+import type { AppDialogAction, AppDialogArgs, BottomSheetAction, BottomSheetArgs } from '../shared/index.ts';
 
-interface DialogArgs {
-  content?: string;
-  child?: unknown;
-  leftLabel: string;
-  rightLabel: string;
-  hideLeft: boolean;
-  hideRight: boolean;
-}
+const dialogAction = (route: string, action: AppDialogAction) => routeAction(route, action);
+const sheetAction = (route: string, action: BottomSheetAction) => routeAction(route, action);
 
 export const dimLayer = css(AppColors.text, 0.5);
 
@@ -52,14 +48,14 @@ export function Backdrop({ onTap, align, children }: { onTap: () => void; align:
 
 const swallow = (event: MouseEvent) => event.stopPropagation();
 
-function AppDialogView({ route, props }: ViewProps<DialogArgs>) {
+function AppDialogView({ route, props }: ViewProps<AppDialogArgs>) {
   const { w, h, width } = useScale();
   const id = route?.id ?? '';
   const both = !props.hideLeft && !props.hideRight;
   const line = css(AppColors.text, 0.2);
   const label = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: w(14.5), cursor: 'pointer' } as const;
   return (
-    <Backdrop onTap={() => routeAction(id, 'backdrop')} align="center">
+    <Backdrop onTap={() => dialogAction(id, 'backdrop')} align="center">
       <div
         className="app-dialog"
         role="dialog"
@@ -91,13 +87,13 @@ function AppDialogView({ route, props }: ViewProps<DialogArgs>) {
         <div style={{ height: 0.5, background: line }} />
         <div style={{ display: 'flex', height: h(40) }}>
           {!props.hideLeft && (
-            <div className="dialog-left" role="button" style={{ ...label, color: css(AppColors.text) }} onClick={() => routeAction(id, 'left')}>
+            <div className="dialog-left" role="button" style={{ ...label, color: css(AppColors.text) }} onClick={() => dialogAction(id, 'left')}>
               {props.leftLabel}
             </div>
           )}
           {both && <div style={{ width: 0.5, background: line }} />}
           {!props.hideRight && (
-            <div className="dialog-right" role="button" style={{ ...label, color: css(AppColors.accent) }} onClick={() => routeAction(id, 'right')}>
+            <div className="dialog-right" role="button" style={{ ...label, color: css(AppColors.accent) }} onClick={() => dialogAction(id, 'right')}>
               {props.rightLabel}
             </div>
           )}
@@ -107,16 +103,11 @@ function AppDialogView({ route, props }: ViewProps<DialogArgs>) {
   );
 }
 
-interface SheetArgs {
-  content?: unknown;
-  color: number;
-}
-
-function BottomSheetView({ route, props }: ViewProps<SheetArgs>) {
+function BottomSheetView({ route, props }: ViewProps<BottomSheetArgs>) {
   const { w, bottomInset } = useScale();
   const id = route?.id ?? '';
   return (
-    <Backdrop onTap={() => routeAction(id, 'backdrop')} align="end">
+    <Backdrop onTap={() => sheetAction(id, 'backdrop')} align="end">
       <div
         className="bottom-sheet"
         onClick={swallow}
@@ -136,6 +127,6 @@ function BottomSheetView({ route, props }: ViewProps<SheetArgs>) {
 }
 
 export function registerOverlayViews(): void {
-  registerView('AppDialog', AppDialogView);
-  registerView('BottomSheetPage', BottomSheetView);
+  registerView(appDialogViewKind, AppDialogView);
+  registerView(bottomSheetViewKind, BottomSheetView);
 }

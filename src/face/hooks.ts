@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { request, send } from './connection.ts';
 import { mirror } from './mirror.ts';
-import type { WireRoute, WireToast } from './protocol.ts';
+import type { WireRoute, WireToast } from '../shared/index.ts';
 
 /**
  * The published state of a controller: by its key ("Type:tag"), or by its type name alone for the first of
@@ -32,6 +32,23 @@ export function callController(key: string, method: string, ...args: unknown[]):
 /** The same without waiting for the result. */
 export function sendAction(key: string, method: string, ...args: unknown[]): void {
   send({ t: 'call', key, method, args });
+}
+
+type ActionArgs<F> = F extends (...args: infer P) => unknown ? P : never;
+
+/** A controller's actions, typed by the screen's shared actions type. */
+export interface ControllerActions<A> {
+  /** Calls the action without waiting. */
+  send<K extends keyof A & string>(method: K, ...args: ActionArgs<A[K]>): void;
+  /** Calls the action and waits for its (awaited) result; rejects on its error. */
+  call<K extends keyof A & string>(method: K, ...args: ActionArgs<A[K]>): Promise<unknown>;
+}
+
+export function controllerActions<A>(key: string): ControllerActions<A> {
+  return {
+    send: (method, ...args) => sendAction(key, method, ...args),
+    call: (method, ...args) => callController(key, method, ...args),
+  };
 }
 
 /** Tells the host that a text field bound to `field` of the controller now holds `text`. */

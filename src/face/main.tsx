@@ -3,14 +3,13 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app.tsx';
 import { connect } from './connection.ts';
-import { registerDemoViews } from './demo-views.tsx';
-import { installDevice } from './device.ts';
+import './device/clipboard.ts';
+import './device/url-launcher.ts';
+import './device/player-device.ts';
 import { registerOverlayViews } from './dialog-view.tsx';
 
 registerOverlayViews();
-registerDemoViews();
 // Screens register themselves from here; see registry.ts.
 import.meta.glob(['./views/**/*.{ts,tsx}', '!./views/**/*.test.{ts,tsx}'], { eager: true });
-installDevice();
 connect();
 createRoot(document.getElementById('root')!).render(<App />);

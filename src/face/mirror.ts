@@ -1,6 +1,6 @@
 // The face's mirror of the host: the route stack, the toasts and the published controller states, replaced
 // whole on every (re)connection and patched by the host's changes.
-import type { HostMessage, Snapshot, WireRoute, WireToast } from './protocol.ts';
+import type { HostMessage, Snapshot, WireRoute, WireToast } from '../shared/index.ts';
 
 type Listener = () => void;
 

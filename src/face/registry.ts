@@ -2,16 +2,19 @@
  * The view registry: how screens get drawn without touching the face runtime.
  *
  * A module under `src/face/views/` (any depth, `.ts` or `.tsx`) is loaded at start and registers React
- * components by the view kind that the host names in a route (`RouteSpec.view`) or in a `ViewRef`:
+ * components by the view kind that the host names in a route (`RouteSpec.view`) or in a `ViewRef`. A view and
+ * its controller share the screen's types from src/shared (see its index.ts):
  *
- *   import { registerView, useController, callController, useScale, AppColors, css } from '../api.ts';
- *   import type { ViewProps } from '../api.ts';
+ *   import { controllerActions, registerView, useController, useScale } from '../../api.ts';
+ *   import type { ViewProps } from '../../api.ts';
+ *   import { songListViewKind } from '../../../shared/index.ts';
+ *   import type { SongListActions, SongListViewState } from '../../../shared/index.ts';
  *
- *   registerView('SongListPage', function SongListPage({ controller, props, route }: ViewProps) {
- *     const state = useController<{ title: string }>(controller);   // the controller's `view()` result
+ *   registerView(songListViewKind, function SongListPage({ controller }: ViewProps) {
+ *     const state = useController<SongListViewState>(controller);   // the controller's `view()` result
+ *     const actions = controllerActions<SongListActions>(controller!);
  *     const { w } = useScale();
- *     return <div style={{ fontSize: w(14) }} onClick={() => callController(controller!, 'loadMore')}>
- *       {state?.title}</div>;
+ *     return <div style={{ fontSize: w(14) }} onClick={() => actions.send('loadMore')}>{state?.title}</div>;
  *   });
  *
  * Props: `route` (the route when the view is a page), `props` (the route's `args` or the ViewRef's `props`),
@@ -19,7 +22,7 @@
  * last registration. A kind nobody registered draws a plain placeholder naming it.
  */
 import type { ComponentType } from 'react';
-import type { WireRoute } from './protocol.ts';
+import type { WireRoute } from '../shared/index.ts';
 
 export interface ViewProps<P = unknown> {
   /** The route this view draws, when it is a page. */

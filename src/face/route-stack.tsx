@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { send } from './connection.ts';
 import { useRoutes } from './hooks.ts';
-import type { WireRoute } from './protocol.ts';
+import type { WireRoute } from '../shared/index.ts';
 import { enterKeyframes, transitionEasing, transitionMs } from './transitions.ts';
 import { ViewOf } from './view-ref.tsx';
 

@@ -1,10 +1,7 @@
-// Sizes are given for a 360 x 690 design: widths, paddings, radii and font sizes scale with the screen width,
-// height-scaled lengths with max(screen height, 700) over 690.
+// The design scaling for the screen the face draws on (the rules are shared with the host), as a React
+// context the views read.
 import { createContext, useContext } from 'react';
-
-export const designWidth = 360;
-export const designHeight = 690;
-export const minScaledHeight = 700;
+import { designSize, heightScale, widthScale } from '../shared/index.ts';
 
 export interface Scale {
   /** The screen (the phone frame) in CSS pixels. */
@@ -20,8 +17,8 @@ export interface Scale {
 }
 
 export function makeScale(width: number, height: number): Scale {
-  const wf = width / designWidth;
-  const hf = Math.max(height, minScaledHeight) / designHeight;
+  const wf = widthScale(width);
+  const hf = heightScale(height);
   return {
     width,
     height,
@@ -32,7 +29,7 @@ export function makeScale(width: number, height: number): Scale {
   };
 }
 
-export const ScaleContext = createContext<Scale>(makeScale(designWidth, designHeight));
+export const ScaleContext = createContext<Scale>(makeScale(designSize.width, designSize.height));
 
 export function useScale(): Scale {
   return useContext(ScaleContext);

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { AppColors, css } from './colors.ts';
 import { useToasts } from './hooks.ts';
-import type { WireToast } from './protocol.ts';
+import type { WireToast } from '../shared/index.ts';
 import { useScale } from './scale.tsx';
 
 export function ToastLayerView() {

@@ -1,6 +1,6 @@
 // The app's page transitions: 300 ms along cubic (0.25, 0.46, 0.45, 0.94); pages from the right, sheets and the
 // player page from the bottom, dialogs unfolding from their middle.
-import type { WireRoute } from './protocol.ts';
+import type { WireRoute } from '../shared/index.ts';
 
 export const transitionMs = 300;
 export const transitionEasing = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';

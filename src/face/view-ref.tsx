@@ -1,13 +1,9 @@
 // Draws a view by its registered kind: pages, dialog children, sheet contents, embedded views.
 import { findView } from './registry.ts';
-import type { WireRoute } from './protocol.ts';
+import type { WireRoute, WireViewRef } from '../shared/index.ts';
 import { AppColors, css } from './colors.ts';
 
-export interface ViewRefData {
-  view: string;
-  props?: unknown;
-  controller?: string;
-}
+export type ViewRefData = WireViewRef;
 
 export function isViewRef(value: unknown): value is ViewRefData {
   return !!value && typeof value === 'object' && typeof (value as ViewRefData).view === 'string';

@@ -3,8 +3,8 @@ import { logError } from './errors.ts';
 import { Observable } from './observable.ts';
 import type { Route, ViewRef } from './routes.ts';
 import { navigator } from './runtime.ts';
-
-export const bottomSheetRouteName = 'BottomSheetPage';
+import { bottomSheetViewKind } from '../shared/index.ts';
+import type { BottomSheetAction, BottomSheetArgs } from '../shared/index.ts';
 
 export interface BottomSheetOptions {
   content: ViewRef;
@@ -57,13 +57,13 @@ export function showBottomSheetPage(sheet: BottomSheetPage, options: { preventDu
     if (sheet.shown) return;
     const route = navigator.push(
       {
-        view: bottomSheetRouteName,
+        view: bottomSheetViewKind,
         kind: 'sheet',
-        args: { content: sheet.content, color: sheet.color, resizeForKeyboard: sheet.resizeForKeyboard ?? true },
+        args: { content: sheet.content, color: sheet.color, resizeForKeyboard: sheet.resizeForKeyboard ?? true } satisfies BottomSheetArgs,
         onShown: () => sheet.onShown?.(),
         onRemoved: () => sheet.onClosed?.(),
         onAction: (action) => {
-          if (action === 'backdrop') closeBottomSheetPage(sheet);
+          if ((action as BottomSheetAction) === 'backdrop') closeBottomSheetPage(sheet);
         },
       },
       { preventDuplicates: options.preventDuplicates ?? true },

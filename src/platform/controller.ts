@@ -1,6 +1,11 @@
 // The base of every screen controller: kept in the controller container under a type and a tag, started once
 // when registered, closed when its registration goes. A controller that defines `view` is mirrored to the face:
 // `view` builds the state the face renders from observable values, and runs again whenever one of them changes.
+// The face may call only the methods its class names in a static `faceActions` and edit only the text fields it
+// names in a static `faceTextFields`:
+//
+//   class MainTabsController extends ControllerBase implements MainTabsActions {
+//     static readonly faceActions = ['switchTab'] as const satisfies FaceActions<MainTabsActions>;
 import { Signal } from './observable.ts';
 
 export abstract class ControllerBase {
@@ -28,9 +33,15 @@ export abstract class ControllerBase {
    */
   view?(): unknown;
 
-  /** A text field of the face was edited: by default sets the `Observable<string>` of that name. */
+  /** A declared text field was edited in the face: by default sets the `Observable<string>` of that name. */
   textEdited?(field: string, text: string): void;
 }
+
+/** Names of the methods a controller lets the face call, typed by the screen's shared actions type. */
+export type FaceActions<A> = readonly (keyof A & string)[];
+
+/** Names of the text fields (`Observable<string>` or handled by `textEdited`) a controller lets the face edit. */
+export type FaceTextFields<C> = readonly (keyof C & string)[];
 
 /** A class used as a registration type: its name (or its static `typeName`) is the key the face sees. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

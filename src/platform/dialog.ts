@@ -4,8 +4,8 @@ import { logError } from './errors.ts';
 import { Observable } from './observable.ts';
 import type { Route, ViewRef } from './routes.ts';
 import { navigator } from './runtime.ts';
-
-export const appDialogRouteName = 'AppDialog';
+import { appDialogViewKind } from '../shared/index.ts';
+import type { AppDialogAction, AppDialogArgs } from '../shared/index.ts';
 
 const defaultLabels = { left: '取消', right: '确定' };
 
@@ -87,7 +87,7 @@ export class AppDialog {
   }
 
   /** What the face needs to draw it. */
-  describe(): Record<string, unknown> {
+  describe(): AppDialogArgs {
     return {
       content: this.content,
       child: this.child,
@@ -113,14 +113,15 @@ export function showAppDialog(dialog: AppDialog): void {
   try {
     if (dialog.shown) return;
     const route = navigator.push({
-      view: appDialogRouteName,
+      view: appDialogViewKind,
       kind: 'dialog',
       args: dialog.describe(),
       mayPop: () => dialog.closeOnTap,
       onAction: (action) => {
-        if (action === 'left') dialog.press(0);
-        else if (action === 'right') dialog.press(1);
-        else if (action === 'backdrop') dialog.tapBackdrop();
+        const tapped = action as AppDialogAction;
+        if (tapped === 'left') dialog.press(0);
+        else if (tapped === 'right') dialog.press(1);
+        else if (tapped === 'backdrop') dialog.tapBackdrop();
       },
     });
     if (route) dialog.attach(route);

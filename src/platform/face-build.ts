@@ -1,4 +1,5 @@
-// Builds the face with Vite when its output is missing or older than its sources.
+// Builds the face with Vite when its output is missing or older than its sources: the face itself, the shared
+// layer and the lyrics it imports, and its build configuration (which lives in src/face).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,9 +7,22 @@ import { join } from 'node:path';
 export const repoRoot = join(import.meta.dirname, '..', '..');
 export const faceSourceDir = join(repoRoot, 'src', 'face');
 export const faceDistDir = join(repoRoot, 'dist', 'face');
-const faceIndex = join(faceDistDir, 'index.html');
+
+/** One build of the page: its Vite configuration, where it goes, and the folders it is built from. */
+export interface FaceBuild {
+  config: string;
+  outDir: string;
+  sources: readonly string[];
+}
+
+export const appFaceBuild: FaceBuild = {
+  config: join(faceSourceDir, 'vite.config.ts'),
+  outDir: faceDistDir,
+  sources: [faceSourceDir, join(repoRoot, 'src', 'shared'), join(repoRoot, 'src', 'lyrics')],
+};
 
 function newestChange(dir: string): number {
+  if (!existsSync(dir)) return 0;
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -18,18 +32,19 @@ function newestChange(dir: string): number {
   return newest;
 }
 
-export function faceBuildIsStale(): boolean {
-  if (!existsSync(faceIndex)) return true;
-  const built = statSync(faceIndex).mtimeMs;
+export function faceBuildIsStale(build: FaceBuild = appFaceBuild): boolean {
+  const index = join(build.outDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
   const lock = join(repoRoot, 'package-lock.json');
   const lockChanged = existsSync(lock) ? statSync(lock).mtimeMs : 0;
-  return Math.max(newestChange(faceSourceDir), lockChanged) > built;
+  return Math.max(...build.sources.map(newestChange), lockChanged) > built;
 }
 
 /** Builds the face; throws with Vite's output when the build fails. */
-export function buildFace(options: { quiet?: boolean } = {}): void {
+export function buildFace(options: { quiet?: boolean } = {}, build: FaceBuild = appFaceBuild): void {
   const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--config', join(faceSourceDir, 'vite.config.ts')], {
+  const result = spawnSync(process.execPath, [vite, 'build', '--config', build.config], {
     cwd: repoRoot,
     encoding: 'utf8',
     stdio: options.quiet ? 'pipe' : 'inherit',
@@ -40,8 +55,8 @@ export function buildFace(options: { quiet?: boolean } = {}): void {
 }
 
 /** Builds the face when needed; answers whether it built. */
-export function ensureFaceBuilt(options: { quiet?: boolean } = {}): boolean {
-  if (!faceBuildIsStale()) return false;
-  buildFace(options);
+export function ensureFaceBuilt(options: { quiet?: boolean } = {}, build: FaceBuild = appFaceBuild): boolean {
+  if (!faceBuildIsStale(build)) return false;
+  buildFace(options, build);
   return true;
 }

@@ -1,28 +1,60 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createNativeChannel, MissingMethodError } from './native-channel.ts';
-import { Permissions } from './permissions.ts';
+import { HandlerNativeChannel, MissingPluginError, NativeCallTimeoutError } from './native-channel.ts';
+import { installNativeHost } from './native-host.ts';
+import { StandInPermissions } from './permissions.ts';
 import { isLaunchableUrl, launchUrl } from './url-launcher.ts';
 import { getClipboardText, setClipboardText } from './clipboard.ts';
 
-test('the native channel answers the SDK level, the external folder and its actions, and logs every call', async () => {
-  const channel = createNativeChannel('app/native', { sdkVersion: 'sdk', externalDir: 'ext' }, { externalDir: '/data/external', sdkVersion: 29, actions: ['act'] });
+test('the stand-in host answers the SDK level, the external folder, its actions and requests, and logs every call', async () => {
+  const channel = new HandlerNativeChannel('app/native');
+  installNativeHost(
+    channel,
+    { sdkVersion: 'sdk', externalDir: 'ext', actions: ['act'], requests: ['settings'] },
+    { sdkVersion: 29, externalDir: async () => '/data/external' },
+  );
   assert.equal(await channel.invokeMethod('sdk'), '29');
   assert.equal(await channel.invokeMethod('ext'), '/data/external');
   assert.equal(await channel.invokeMethod('act'), true);
-  await assert.rejects(channel.invokeMethod('nope'), MissingMethodError);
-  assert.deepEqual(channel.calls.map((c) => c.method), ['sdk', 'ext', 'act', 'nope']);
+  assert.equal(await channel.invokeMethod('settings'), null);
+  await assert.rejects(channel.invokeMethod('nope'), MissingPluginError);
+  assert.deepEqual(channel.calls.map((c) => c.method), ['sdk', 'ext', 'act', 'settings', 'nope']);
   assert.equal(channel.callsOf('act').length, 1);
 });
 
-test('permissions are granted unless a test denies them, for now or for good', async () => {
-  const p = new Permissions();
-  assert.equal(await p.request('storage'), 'granted');
+test('a failing call rejects, whether its handler throws at once, fails later or never answers', async (t) => {
+  t.mock.timers.enable({ apis: ['setTimeout'] });
+  const channel = new HandlerNativeChannel('app/native', 1000);
+  channel.setHandler('throws', () => {
+    throw new Error('refused at once');
+  });
+  channel.setHandler('fails', async () => {
+    throw new Error('refused later');
+  });
+  channel.setHandler('hangs', () => new Promise(() => {}));
+  channel.setHandler('slow', () => new Promise((resolve) => setTimeout(() => resolve('late but in time'), 900)));
+  await assert.rejects(channel.invokeMethod('throws'), /refused at once/);
+  await assert.rejects(channel.invokeMethod('fails'), /refused later/);
+  const hanging = channel.invokeMethod('hangs');
+  const slow = channel.invokeMethod('slow');
+  let settled = false;
+  hanging.catch(() => {}).finally(() => (settled = true));
+  t.mock.timers.tick(900);
+  assert.equal(await slow, 'late but in time');
+  assert.equal(settled, false);
+  t.mock.timers.tick(100);
+  await assert.rejects(hanging, NativeCallTimeoutError);
+});
+
+test('permissions are granted unless a test denies them, for now or for good; notification is one of them', async () => {
+  const p = new StandInPermissions();
+  assert.deepEqual([...(await p.request(['storage']))], [['storage', 'granted']]);
   p.set('manageExternalStorage', 'denied', 'granted');
-  assert.equal(p.status('manageExternalStorage'), 'denied');
-  assert.equal(await p.request('manageExternalStorage'), 'granted');
+  assert.equal(await p.status('manageExternalStorage'), 'denied');
+  assert.equal((await p.request(['manageExternalStorage'])).get('manageExternalStorage'), 'granted');
   p.set('notification', 'permanentlyDenied');
-  assert.equal(await p.request('notification'), 'permanentlyDenied');
+  assert.equal(await p.status('notification'), 'permanentlyDenied');
+  assert.equal((await p.request(['notification'])).get('notification'), 'permanentlyDenied');
   await p.openAppSettings();
   assert.deepEqual([p.requests, p.settingsOpened], [['storage', 'manageExternalStorage', 'notification'], 1]);
 });

@@ -1,6 +1,13 @@
-// The method channel to the phone's host side, played here by the host process: it answers the SDK level and
-// the external folder, and runs the named actions registered on it. Every call is kept in a log for tests.
-export type MethodHandler = (args: unknown) => unknown;
+// The method channel to the phone's host side. This process plays that side itself: handlers per method name
+// answer the calls (see native-host.ts for what they answer). A call of a method without a handler, a failing
+// handler and one that does not answer in time all reject, so a caller never waits for ever. Every call is
+// kept in a log for tests.
+export type NativeHandler = (args: unknown) => unknown | Promise<unknown>;
+
+export interface NativeChannel {
+  readonly name: string;
+  invokeMethod(method: string, args?: unknown): Promise<unknown>;
+}
 
 export interface MethodCall {
   method: string;
@@ -8,21 +15,28 @@ export interface MethodCall {
   at: number;
 }
 
-/** The SDK level answered when nothing else is set: the all-files permission applies from 30 on. */
-export const defaultSdkVersion = 33;
+/** How long a call may take before it fails. */
+export const defaultNativeCallTimeoutMs = 10_000;
 
-export class MissingMethodError extends Error {
-  override name = 'MissingMethodError';
+export class MissingPluginError extends Error {
+  override name = 'MissingPluginException';
 }
 
-export class NativeChannel {
-  readonly calls: MethodCall[] = [];
-  #handlers = new Map<string, MethodHandler>();
+export class NativeCallTimeoutError extends Error {
+  override name = 'NativeCallTimeout';
+}
 
-  constructor(readonly name: string) {}
+export class HandlerNativeChannel implements NativeChannel {
+  readonly calls: MethodCall[] = [];
+  readonly #handlers = new Map<string, NativeHandler>();
+
+  constructor(
+    readonly name: string,
+    readonly timeoutMs = defaultNativeCallTimeoutMs,
+  ) {}
 
   /** Sets what a method answers (replacing an earlier handler); undefined removes it. */
-  setHandler(method: string, handler: MethodHandler | undefined): void {
+  setHandler(method: string, handler: NativeHandler | undefined): void {
     if (handler) this.#handlers.set(method, handler);
     else this.#handlers.delete(method);
   }
@@ -31,38 +45,34 @@ export class NativeChannel {
     return this.#handlers.has(method);
   }
 
-  /** Calls a method; an unknown method fails, as a missing native method does. */
-  async invokeMethod(method: string, args?: unknown): Promise<unknown> {
+  invokeMethod(method: string, args?: unknown): Promise<unknown> {
     this.calls.push({ method, args, at: Date.now() });
     const handler = this.#handlers.get(method);
-    if (!handler) throw new MissingMethodError(`no native method ${method} on channel ${this.name}`);
-    return await handler(args);
+    if (!handler) {
+      return Promise.reject(new MissingPluginError(`No implementation found for method ${method} on channel ${this.name}`));
+    }
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new NativeCallTimeoutError(`${method} on channel ${this.name} did not answer in ${this.timeoutMs} ms`)),
+        this.timeoutMs,
+      );
+      timer.unref?.();
+      // A handler that throws at once rejects like one that fails later.
+      new Promise<unknown>((answer) => answer(handler(args))).then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   /** The calls of one method, for tests. */
   callsOf(method: string): MethodCall[] {
     return this.calls.filter((call) => call.method === method);
   }
-}
-
-export interface NativeHostOptions {
-  sdkVersion?: number;
-  externalDir: string;
-  /** Names of the native actions that answer a flag (true) when called. */
-  actions?: readonly string[];
-}
-
-/** A channel that answers the two queries by name and runs each action as a logged no-op answering true. */
-export function createNativeChannel(
-  channelName: string,
-  methods: { sdkVersion: string; externalDir: string },
-  options: NativeHostOptions,
-): NativeChannel {
-  const channel = new NativeChannel(channelName);
-  channel.setHandler(methods.sdkVersion, () => String(options.sdkVersion ?? defaultSdkVersion));
-  channel.setHandler(methods.externalDir, () => options.externalDir);
-  for (const action of options.actions ?? []) {
-    channel.setHandler(action, () => true);
-  }
-  return channel;
 }

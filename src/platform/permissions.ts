@@ -1,47 +1,62 @@
-// Storage and notification permissions. A desktop host has nothing to ask, so each is granted unless a test
-// switches it to denied or denied-for-good; requests and visits to the settings page are counted for tests.
+// The storage and notification permissions. A desktop host owns its folders and shows notifications through
+// the browser, so every permission is granted; the stand-in below lets a test deny one, for now or for good,
+// and counts the requests and the visits to the settings page.
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
 export type Permission = 'storage' | 'manageExternalStorage' | 'notification';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
-export class Permissions {
-  #status = new Map<Permission, PermissionStatus>();
+export interface PermissionService {
+  status(permission: Permission): Promise<PermissionStatus>;
+  /** Answers the status reported for each permission asked for. */
+  request(permissions: readonly Permission[]): Promise<Map<Permission, PermissionStatus>>;
+  /** Opens the app's page of the system settings. */
+  openAppSettings(): Promise<boolean>;
+}
+
+export const grantedPermissions: PermissionService = {
+  async status() {
+    return 'granted';
+  },
+  async request(permissions) {
+    return new Map(permissions.map((p) => [p, 'granted' as PermissionStatus]));
+  },
+  async openAppSettings() {
+    return true;
+  },
+};
+
+/** Granted unless set otherwise; a request turns the status into the answer given with `set`. */
+export class StandInPermissions implements PermissionService {
+  readonly #status = new Map<Permission, PermissionStatus>();
   /** What a request turns the status into (the user's answer in the system dialog). */
-  #answers = new Map<Permission, PermissionStatus>();
+  readonly #answers = new Map<Permission, PermissionStatus>();
   readonly requests: Permission[] = [];
   settingsOpened = 0;
 
-  status(permission: Permission): PermissionStatus {
+  async status(permission: Permission): Promise<PermissionStatus> {
     return this.#status.get(permission) ?? 'granted';
   }
 
-  /** Asks for the permission; answers the status after the request. */
-  async request(permission: Permission): Promise<PermissionStatus> {
-    this.requests.push(permission);
-    const answer = this.#answers.get(permission);
-    if (answer) this.#status.set(permission, answer);
-    return this.status(permission);
+  async request(permissions: readonly Permission[]): Promise<Map<Permission, PermissionStatus>> {
+    const answers = new Map<Permission, PermissionStatus>();
+    for (const permission of permissions) {
+      this.requests.push(permission);
+      const answer = this.#answers.get(permission);
+      if (answer) this.#status.set(permission, answer);
+      answers.set(permission, await this.status(permission));
+    }
+    return answers;
   }
 
-  /** Opens the app's page of the system settings (here: counted only). */
   async openAppSettings(): Promise<boolean> {
     this.settingsOpened++;
     return true;
   }
 
-  /** For tests: the current status and, optionally, what the next request changes it to. */
+  /** The current status and, optionally, what the next request changes it to. */
   set(permission: Permission, status: PermissionStatus, answerOnRequest?: PermissionStatus): void {
     this.#status.set(permission, status);
     if (answerOnRequest) this.#answers.set(permission, answerOnRequest);
     else this.#answers.delete(permission);
   }
-
-  reset(): void {
-    this.#status.clear();
-    this.#answers.clear();
-    this.requests.length = 0;
-    this.settingsOpened = 0;
-  }
 }
-
-export const permissions = new Permissions();

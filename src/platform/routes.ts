@@ -2,17 +2,11 @@
 // face. The bottom route is the root and is never closed by going back.
 import { logError } from './errors.ts';
 import { EventStream, Observable } from './observable.ts';
+import type { RouteKind, RouteTransition, WireViewRef } from '../shared/index.ts';
 
-export type RouteKind = 'page' | 'dialog' | 'sheet';
-/** How a route comes in: pages from the right, sheets and the player page from the bottom, dialogs unfold. */
-export type Transition = 'right' | 'bottom' | 'unfold' | 'none';
-
-/** A view the face draws by its registered kind, with wire data and, when it has one, its controller's key. */
-export interface ViewRef {
-  view: string;
-  props?: unknown;
-  controller?: string;
-}
+export type { RouteKind };
+export type Transition = RouteTransition;
+export type ViewRef = WireViewRef;
 
 export interface RouteSpec {
   /** The face view that draws the route. */

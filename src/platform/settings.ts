@@ -45,12 +45,17 @@ export function defaultDataRoot(env: NodeJS.ProcessEnv = process.env, os: string
   return join(xdg && isAbsolute(xdg) ? xdg : join(home, '.local', 'share'), appDirName);
 }
 
-/** The folders below a data root. */
+/**
+ * The folders below a data root: this machine's stand-ins for the phone's support folder, its shared storage
+ * and its temporary folder. What the app keeps inside them is named in core/globals/app-files.ts.
+ */
+export const dataFolderNames = { support: 'support', external: 'external', temp: 'tmp' } as const;
+
 export function dataFolders(dataRoot: string): Pick<Settings, 'supportDir' | 'externalDir' | 'tempDir'> {
   return {
-    supportDir: join(dataRoot, 'support'),
-    externalDir: join(dataRoot, 'external'),
-    tempDir: join(dataRoot, 'tmp'),
+    supportDir: join(dataRoot, dataFolderNames.support),
+    externalDir: join(dataRoot, dataFolderNames.external),
+    tempDir: join(dataRoot, dataFolderNames.temp),
   };
 }
 

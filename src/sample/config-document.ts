@@ -1,6 +1,6 @@
 // The remote configuration document the sample server hands out: normal mode, a notice, and the digest
 // and two download addresses of the sample package; served in the download form the app reads.
-import { ConfigKeys } from '../core/config/config-texts.ts';
+import { ConfigKeys } from '../core/config/index.ts';
 import { toDownloadForm } from '../core/text/index.ts';
 
 export interface ConfigFields {

@@ -47,7 +47,8 @@ test('normal mode: the check installs the sample package whose digest the docume
     assert.ok(files.has('main.lua') && files.has('settings.lua'));
     assert.match(new TextDecoder().decode(files.get('settings.lua')), new RegExp(server.baseUrl.replace(/[.:/]/g, '\\$&')));
 
-    const doc = decodeConfig((await (await fetch(`${server.configUrls.fallback}?daily=1`)).bytes()).subarray(DOWNLOAD_PREFIX_LENGTH));
+    const answer = new Uint8Array(await (await fetch(`${server.configUrls.fallback}?daily=1`)).arrayBuffer());
+    const doc = decodeConfig(answer.subarray(DOWNLOAD_PREFIX_LENGTH));
     assert.equal(doc.get(ConfigKeys.packageMd5), server.package.md5);
     assert.ok(server.requests.some((r) => r.startsWith('/config/primary?')), 'the first check of the day asks with the suffix');
   } finally {

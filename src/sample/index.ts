@@ -1,11 +1,10 @@
-// The sample music source: upstream server, configuration document, plug-in package, app wiring.
+// The sample music source: upstream server, configuration document, plug-in package.
 export { startSampleSource } from './sample-source.ts';
 export type { SampleSource } from './sample-source.ts';
 export { startSampleServer } from './upstream-server.ts';
 export type { SampleServer, SampleServerOptions } from './upstream-server.ts';
 export { SampleFaults } from './faults.ts';
 export type { FaultFilter, FaultRequest, FaultRule, HeldAnswers } from './faults.ts';
-export { bootWithSampleSource, configAddressesFromEnv, configAddressSettings } from './app-wiring.ts';
 export { buildSamplePackage, BASE_URL_PARAM, PLUGIN_SOURCE_DIR } from './package-builder.ts';
 export type { SamplePackage } from './package-builder.ts';
 export { configDocumentText, configDownload, SAMPLE_NOTICE } from './config-document.ts';

@@ -4,9 +4,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { bytesMd5 } from '../core/config/file-md5.ts';
-import { readPackageDir, zipPackage } from '../core/plugins/package-tool.ts';
-import type { PackageFiles } from '../core/plugins/package-tool.ts';
+import { bytesMd5 } from '../core/config/index.ts';
+import { readPackageDir, zipPackage } from '../core/plugins/index.ts';
+import type { PackageFiles } from '../core/plugins/index.ts';
 import { scrambleBytes, toDownloadForm } from '../core/text/index.ts';
 import { CLIENT_HEADERS, FUNCTION_HEADER } from './sample-headers.ts';
 

@@ -1,12 +1,12 @@
 // The sample music source as the app and the tests use it: the upstream server plus the start-up
 // options that point the configuration check and the network probes at it.
-import type { AppHookOptions } from '../core/startup/app-hooks.ts';
+import type { StartupAddresses } from '../core/startup/index.ts';
 import { startSampleServer } from './upstream-server.ts';
 import type { SampleServer, SampleServerOptions } from './upstream-server.ts';
 
 export interface SampleSource extends SampleServer {
   /** Start-up options: configuration addresses and probes on this server. */
-  readonly hookOptions: AppHookOptions;
+  readonly hookOptions: StartupAddresses;
 }
 
 /**
@@ -16,7 +16,7 @@ export interface SampleSource extends SampleServer {
  */
 export async function startSampleSource(options: SampleServerOptions = {}): Promise<SampleSource> {
   const server = await startSampleServer(options);
-  const hookOptions: AppHookOptions = {
+  const hookOptions: StartupAddresses = {
     configUrls: { primary: () => server.configUrls.primary, fallback: () => server.configUrls.fallback },
     probeUrls: { first: () => server.probeUrl, second: () => server.probeUrl },
   };

@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ProtocolTexts } from '../core/plugins/protocol-texts.ts';
+import { ProtocolTexts } from '../core/plugins/index.ts';
 import { sendBytes } from './byte-ranges.ts';
 import { sampleCatalogue } from './catalogue.ts';
 import type { Catalogue, CatalogueSize } from './catalogue.ts';

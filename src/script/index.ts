@@ -7,6 +7,7 @@ export {
   MAX_INTEGER, MIN_INTEGER,
 } from './value.ts';
 export type { LuaValue, LuaInteger, LuaNumber } from './value.ts';
+export { normBig } from './value.ts';
 export { LuaTable } from './table.ts';
 export { Prototype, UpvalueDesc, LocVar } from './prototype.ts';
 export * from './opcodes.ts';

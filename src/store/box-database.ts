@@ -3,14 +3,13 @@ import { isAbsolute, join } from 'node:path';
 import { AdapterTable } from './adapter-table.ts';
 import { BackendFactory } from './backend-factory.ts';
 import { BoxError } from './box-error.ts';
+import { boxNameOf } from './file-names.ts';
 import { StoredBox } from './box.ts';
 import type { Box, CompactionRule } from './box.ts';
 import type { BoxKeyListHost } from './box-key-list.ts';
 import { registerDefaultAdapters, registerPlatformAdapters } from './builtin-adapters.ts';
 import type { ValueType } from './value-type.ts';
 
-/** Box names are case-insensitive; the lower-cased name names the box and its files. */
-export const boxNameOf = (name: string): string => name.toLowerCase();
 
 /** Called after a box has opened (the inspector registers it). */
 export const boxOpenHooks: ((box: StoredBox<unknown>) => void)[] = [];

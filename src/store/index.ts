@@ -1,5 +1,6 @@
 // The store engine's public surface.
-export { BoxDatabase, boxNameOf } from './box-database.ts';
+export { BoxDatabase } from './box-database.ts';
+export { boxNameOf, boxFileOf } from './file-names.ts';
 export type { InitForAppOptions, OpenBoxOptions } from './box-database.ts';
 export { BoxCore, StoredBox, defaultCompactionRule } from './box.ts';
 export type { Box, CompactionRule, EntriesInput } from './box.ts';

@@ -2,7 +2,6 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo, Server } from 'node:net';
-import { bootDemo } from '../../src/platform/demo-boot.ts';
 import { faceLink } from '../../src/platform/face-link.ts';
 import type { DeviceEvent } from '../../src/platform/face-link.ts';
 import { getClipboardText, setClipboardText } from '../../src/platform/clipboard.ts';
@@ -26,8 +25,7 @@ before(async () => {
   });
   await new Promise<void>((resolve) => audioServer.listen(0, '127.0.0.1', resolve));
   audioUrl = `http://127.0.0.1:${(audioServer.address() as AddressInfo).port}/song.wav`;
-  h = await startFaceHarness(bootDemo);
-  await h.page.waitForSelector('[data-view="DemoHome"]');
+  h = await startFaceHarness(() => {});
   await waitFor(() => faceLink.connected, 'the face connects');
 });
 after(async () => {
@@ -36,20 +34,27 @@ after(async () => {
   audioServer.close();
 });
 
-test('the face plays, seeks and pauses its audio element for the host, with events back', { skip }, async () => {
+test('the face plays, seeks and pauses its one audio element for the host, with events back', { skip }, async () => {
   const events: DeviceEvent[] = [];
   const stop = faceLink.events.listen((e) => events.push(e));
-  assert.equal(await faceLink.call('audio.load', [audioUrl]), true);
-  assert.equal(await faceLink.call('audio.play'), true);
-  await waitFor(() => events.some((e) => e.source === 'audio' && e.name === 'playing'), 'a playing event');
-  assert.equal(await faceLink.call('audio.seek', [1500]), true);
-  await waitFor(() => events.some((e) => e.name === 'seeked'), 'a seeked event');
-  assert.equal(await faceLink.call('audio.pause'), true);
-  const state = (await faceLink.call('audio.state')) as { positionMs: number; durationMs: number; paused: boolean };
-  assert.equal(state.paused, true);
-  assert.equal(state.durationMs, 2000);
-  assert.ok(state.positionMs >= 1500, String(state.positionMs));
+  const seen = (name: string) => events.filter((e) => e.source === 'player' && e.name === name);
+  const load = 7;
+  assert.equal(await faceLink.call('player.load', [load, audioUrl, { rate: 1 }]), true);
+  assert.equal(await faceLink.call('player.play', [load]), true);
+  await waitFor(() => seen('playing').length > 0, 'a playing event');
+  // Requests for an older load are refused: the host has moved past it.
+  assert.equal(await faceLink.call('player.seek', [load - 1, 1500]), false);
+  assert.equal(await faceLink.call('player.seek', [load, 1500]), true);
+  await waitFor(() => seen('seeked').length > 0, 'a seeked event');
+  assert.equal(await faceLink.call('player.pause'), true);
+  await waitFor(() => seen('pause').length > 0, 'a pause event');
+  const paused = seen('pause').at(-1)!.data as { gen: number; positionMs: number; durationMs: number };
+  assert.equal(paused.gen, load);
+  assert.equal(paused.durationMs, 2000);
+  assert.ok(paused.positionMs >= 1500, String(paused.positionMs));
   assert.equal(await faceLink.call('no.such.op'), undefined);
+  // The retired second element's operations are gone: the player device is the only one.
+  assert.equal(await faceLink.call('audio.play'), undefined);
   stop();
 });
 

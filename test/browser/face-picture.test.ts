@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { bootDemo, DemoController } from '../../src/platform/demo-boot.ts';
+import { bootFixture, fixtureFaceBuild, FixtureHomeController } from './fixture-test-kit.ts';
 import { AppDialog, showAppDialog } from '../../src/platform/dialog.ts';
 import { navigator, controllers, pushPage } from '../../src/platform/runtime.ts';
 import { ToastMessage, showToast } from '../../src/platform/toast.ts';
@@ -15,8 +15,8 @@ let h: FaceHarness;
 
 before(async () => {
   if (skip) return;
-  h = await startFaceHarness(bootDemo);
-  await h.page.waitForSelector('[data-view="DemoHome"][data-entered]');
+  h = await startFaceHarness(bootFixture, { face: fixtureFaceBuild });
+  await h.page.waitForSelector('[data-view="FixtureHome"][data-entered]');
 });
 after(async () => {
   if (!skip) await h.close();
@@ -93,25 +93,25 @@ test('a sheet slides up and a backdrop tap closes it', { skip }, async () => {
 test('after a reload the face shows the whole picture again', { skip }, async () => {
   await h.page.getByRole('button', { name: 'Tap', exact: true }).click();
   await h.page.getByRole('button', { name: 'Tap', exact: true }).click();
-  await h.page.fill('.demo-note', 'kept on the host');
-  const demo = controllers.find(DemoController)!;
-  await waitFor(() => demo.counter.peek() === 2 && demo.note.peek() === 'kept on the host', 'taps and text reach the host');
-  await h.page.locator('.demo-counter', { hasText: 'taps: 2' }).waitFor();
+  await h.page.fill('.fixture-note', 'kept on the host');
+  const home = controllers.find(FixtureHomeController)!;
+  await waitFor(() => home.counter.peek() === 2 && home.note.peek() === 'kept on the host', 'taps and text reach the host');
+  await h.page.locator('.fixture-counter', { hasText: 'taps: 2' }).waitFor();
   const page = pushPage({ view: 'DeepPage' })!;
   showAppDialog(new AppDialog({ content: 'still here' }));
   await h.page.locator('.app-dialog').waitFor();
   await h.page.reload();
   await h.page.locator('.app-dialog', { hasText: 'still here' }).waitFor();
   const views = await h.page.locator('.route').evaluateAll((els) => els.map((e) => e.getAttribute('data-view')));
-  assert.deepEqual(views, ['DemoHome', 'DeepPage', 'AppDialog']);
-  assert.equal(await h.page.locator('.demo-counter').textContent(), 'taps: 2');
-  assert.equal(await h.page.inputValue('.demo-note'), 'kept on the host');
+  assert.deepEqual(views, ['FixtureHome', 'DeepPage', 'AppDialog']);
+  assert.equal(await h.page.locator('.fixture-counter').textContent(), 'taps: 2');
+  assert.equal(await h.page.inputValue('.fixture-note'), 'kept on the host');
   await h.page.click('.dialog-right');
   await h.page.locator('.app-dialog').waitFor({ state: 'detached' });
   navigator.close(page);
   await h.page.waitForSelector(`[data-route="${page.id}"]`, { state: 'detached' });
   await h.page.getByRole('button', { name: 'Tap', exact: true }).click();
-  await h.page.locator('.demo-counter', { hasText: 'taps: 3' }).waitFor();
+  await h.page.locator('.fixture-counter', { hasText: 'taps: 3' }).waitFor();
 });
 
 test('in a wide window the face sits in a phone-sized frame scaled to the design width', { skip }, async () => {

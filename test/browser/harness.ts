@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ensureFaceBuilt } from '../../src/platform/face-build.ts';
+import { appFaceBuild, ensureFaceBuilt } from '../../src/platform/face-build.ts';
+import type { FaceBuild } from '../../src/platform/face-build.ts';
 import type { Boot, Host } from '../../src/platform/host.ts';
 import { startHost } from '../../src/platform/host.ts';
 import { testSettings } from '../../src/platform/settings.ts';
@@ -24,10 +25,18 @@ export interface FaceHarness {
   close(): Promise<void>;
 }
 
-export async function startFaceHarness(boot: Boot, options: { width?: number; height?: number } = {}): Promise<FaceHarness> {
-  ensureFaceBuilt({ quiet: true });
+export interface FaceHarnessOptions {
+  width?: number;
+  height?: number;
+  /** The app's face unless given (the fixture face draws the tests' own screens too). */
+  face?: FaceBuild;
+}
+
+export async function startFaceHarness(boot: Boot, options: FaceHarnessOptions = {}): Promise<FaceHarness> {
+  const face = options.face ?? appFaceBuild;
+  ensureFaceBuilt({ quiet: true }, face);
   const dataRoot = mkdtempSync(join(tmpdir(), 'face-host-'));
-  const host = await startHost({ settings: testSettings(dataRoot), boot });
+  const host = await startHost({ settings: testSettings(dataRoot), boot, staticDir: face.outDir });
   let launched: LaunchedBrowser;
   try {
     launched = await launchChromium({ width: options.width ?? 390, height: options.height ?? 760 });

@@ -12,10 +12,9 @@ import { faceLink } from '../../src/platform/face-link.ts';
 import { startFaceAudioDevice } from '../../src/platform/audio/index.ts';
 import type { AudioDevice } from '../../src/platform/audio/index.ts';
 import { findAncestorDir } from '../../src/core/files/index.ts';
-import { MemoryPreferences } from '../../src/core/globals/index.ts';
+import { audioCachePath, MemoryPreferences } from '../../src/core/globals/index.ts';
 import { PlayerStatus, Song } from '../../src/core/model/index.ts';
 import { PlayerController } from '../../src/core/player/index.ts';
-import { PlayerTexts } from '../../src/core/player/player-texts.ts';
 import { LocalServer } from '../../src/core/server/index.ts';
 import { TypedStore } from '../../src/core/storage/index.ts';
 import type { FaceHarness } from './harness.ts';
@@ -111,7 +110,7 @@ before(async () => {
   await waitFor(() => faceLink.connected, 'the face connects');
 
   db = await openAppDatabase(join(dir, 'boxes'));
-  device = await startFaceAudioDevice({ link: faceLink, cacheDir: join(dir, 'tmp', PlayerTexts.audioCacheFolderName) });
+  device = await startFaceAudioDevice({ link: faceLink, cacheDir: audioCachePath(join(dir, 'tmp')) });
   player = new PlayerController({
     openStore: (name, kind) => TypedStore.open(name, kind, db),
     prefs: () => new MemoryPreferences(),

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import type { HostMessage } from '../../src/face/protocol.ts';
+import type { HostMessage } from '../../src/shared/index.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -17,7 +17,7 @@ test('npm start reaches the success status with the sample source', { timeout: 1
   delete env.MUSIC_PLAYER_CONFIG_URL;
   delete env.MUSIC_PLAYER_CONFIG_FALLBACK_URL;
   delete env.MUSIC_PLAYER_PROBE_URL;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/app/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout.on('data', (chunk) => (output += String(chunk)));
   child.stderr.on('data', (chunk) => (output += String(chunk)));

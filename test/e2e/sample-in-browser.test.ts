@@ -2,8 +2,8 @@
 // through the local proxy decodes with the melody's length and seeks by range requests.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { bootApp } from '../../src/core/startup/app-boot.ts';
-import { AppRootState } from '../../src/core/startup/index.ts';
+import { bootApp } from '../../src/app/app-boot.ts';
+import { AppRootState } from '../../src/screens/shell/index.ts';
 import { DataStatus } from '../../src/core/model/index.ts';
 import { LocalServer, songAddress } from '../../src/core/server/index.ts';
 import { findController } from '../../src/platform/index.ts';

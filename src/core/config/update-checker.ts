@@ -13,7 +13,7 @@ import { ProtocolTexts } from '../plugins/protocol-texts.ts';
 import { SourceMessages } from '../source/source-messages.ts';
 import { unscrambleBytes } from '../text/index.ts';
 import { isNullOrEmpty } from '../values/index.ts';
-import { LuaFloat } from '../../script/value.ts';
+import { LuaFloat } from '../../script/index.ts';
 import { logError, showAppDialog } from '../../platform/index.ts';
 import type { AppDialog, DialogAnswer } from '../../platform/index.ts';
 import { ConfigKeys, ConfigTexts } from './config-texts.ts';

@@ -2,7 +2,8 @@
 // each on a worker of its own.
 import { logError } from '../../platform/index.ts';
 import { BoxDatabase } from '../../store/index.ts';
-import { AppGlobals, GlobalState } from '../globals/index.ts';
+import { AppGlobals } from '../globals/index.ts';
+import { GlobalState } from '../source/index.ts';
 import { DownloadStatus } from '../model/index.ts';
 import type { DownloadTask } from '../model/index.ts';
 import { BoxNames, TypedStore, ValueKinds } from '../storage/index.ts';

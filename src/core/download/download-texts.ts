@@ -1,11 +1,7 @@
-// Text constants of the downloads: file suffix, protocol words and failure texts.
+// Text constants of the downloads: protocol words and failure texts.
 import { decodeText } from '../text/index.ts';
 
 export const DownloadTexts = {
-  /** Suffix of the file that grows until the download is complete (after a "."). */
-  get tempFileSuffix(): string {
-    return decodeText('Lq5n'); // tmp
-  },
   /** Request header of a resumed request. */
   get rangeHeaderName(): string {
     return decodeText('CKJ5PaY='); // Range

@@ -2,7 +2,7 @@
 // with the main side: its own HTTP client, no process-wide values.
 import { MessageChannel, workerData } from 'node:worker_threads';
 import type { MessagePort } from 'node:worker_threads';
-import { logError } from '../../platform/errors.ts';
+import { logError } from '../../platform/index.ts';
 import { DownloadStatus } from '../model/index.ts';
 import { NetClient } from '../net/index.ts';
 import { SourceMessages } from '../source/source-messages.ts';

@@ -4,7 +4,7 @@ import { downloadTargetPath } from '../files/index.ts';
 import { DownloadStatus, DownloadTask } from '../model/index.ts';
 import type { Song } from '../model/index.ts';
 import { songAddress } from '../server/song-address.ts';
-import { toStringMap } from '../values/index.ts';
+import { toStringMap } from '../source/index.ts';
 import { DownloadTexts } from './download-texts.ts';
 import { isInsideFolder } from './task-files.ts';
 

@@ -2,10 +2,11 @@
 // task's path (it comes from a stored record) names a file inside the download folder.
 import { rm } from 'node:fs/promises';
 import { basename, dirname, resolve } from 'node:path';
+import { partialDownloadPath } from '../globals/index.ts';
 import { DownloadTexts } from './download-texts.ts';
 
 export function tempFilePath(filePath: string): string {
-  return `${filePath}.${DownloadTexts.tempFileSuffix}`;
+  return partialDownloadPath(filePath);
 }
 
 /** True when `filePath` names a file directly inside `folder`. */

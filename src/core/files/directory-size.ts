@@ -1,7 +1,7 @@
 // Storage the settings screen adds up.
 import { lstat, readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { logError } from '../../platform/errors.ts';
+import { logError } from '../../platform/index.ts';
 
 /** Total length of all files below `path`; 0 for an absent path or a missing folder. */
 export async function directorySize(path: string | null | undefined): Promise<number> {

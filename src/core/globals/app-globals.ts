@@ -1,6 +1,7 @@
 // Process-wide values, filled once by initGlobals during the first start-up. Workers see none of them.
 import { decodeText } from '../text/index.ts';
-import type { NativeChannel } from './native-channel.ts';
+import { AppFiles } from './app-files.ts';
+import type { NativeChannel } from '../../platform/index.ts';
 import type { Preferences } from './preferences.ts';
 
 export class AppGlobals {
@@ -35,7 +36,7 @@ export class AppGlobals {
 
   /** Folder name on shared storage; also the name of the media notification channel. */
   static get appFolderName(): string {
-    return decodeText('Dqx5P4F4Ig=='); // ToneBox
+    return AppFiles.appFolderName;
   }
 
   static get notificationChannelId(): string {
@@ -46,9 +47,6 @@ export class AppGlobals {
     return decodeText('a+0ndPM='); // 1.0.0
   }
 
-  static get downloadFolderName(): string {
-    return decodeText('HqxgNK94O6c='); // Download
-  }
 }
 
 /** Further process-wide flags and folders kept beside AppGlobals. */

@@ -1,10 +1,9 @@
 // Platform services over two folders of this machine: the support folder and the one that stands for the
-// device's shared storage. The "device" side of the native channel answers from here.
+// device's shared storage. The app's channel to the device is answered by the platform's stand-in host.
 import { access, constants, mkdir } from 'node:fs/promises';
-import { HandlerNativeChannel } from './native-channel.ts';
+import { grantedPermissions, HandlerNativeChannel, installNativeHost } from '../../platform/index.ts';
+import type { PermissionService } from '../../platform/index.ts';
 import { NativeMethods } from './native-methods.ts';
-import { grantedPermissions } from './permissions.ts';
-import type { PermissionService } from './permissions.ts';
 import type { PlatformServices } from './platform-services.ts';
 import type { Preferences } from './preferences.ts';
 
@@ -37,9 +36,16 @@ export function folderPlatformServices(options: FolderPlatformOptions): FolderPl
       if (!channel) {
         channel = new HandlerNativeChannel(name);
         if (name === NativeMethods.channelName) {
-          channel.setHandler(NativeMethods.sdkVersion, () => String(options.sdkVersion ?? 34));
-          channel.setHandler(NativeMethods.externalDir, () => writableFolder(options.externalDir));
-          channel.setHandler(NativeMethods.startupDone, () => null);
+          installNativeHost(
+            channel,
+            {
+              sdkVersion: NativeMethods.sdkVersion,
+              externalDir: NativeMethods.externalDir,
+              actions: [NativeMethods.nativeAction],
+              requests: [NativeMethods.startupDone, NativeMethods.notificationSettings],
+            },
+            { sdkVersion: options.sdkVersion ?? 34, externalDir: () => writableFolder(options.externalDir) },
+          );
         }
         channels.set(name, channel);
       }

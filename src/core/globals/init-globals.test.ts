@@ -3,18 +3,21 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Preferences } from '../../platform/preferences.ts';
+import { Preferences, StandInPermissions } from '../../platform/index.ts';
+import type { Permission, PermissionService, PermissionStatus } from '../../platform/index.ts';
 import {
+  AppFiles,
   AppGlobals,
   folderPlatformServices,
   initGlobals,
   installPlatformServices,
   NativeMethods,
+  notificationPermissionGranted,
   PrefKeys,
   ProcessFlags,
   refreshStoragePermission,
 } from './index.ts';
-import type { FolderPlatformServices, Permission, PermissionService, PermissionStatus } from './index.ts';
+import type { FolderPlatformServices } from './index.ts';
 
 async function withRoot(body: (root: string) => Promise<void>): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'globals-'));
@@ -63,8 +66,8 @@ test('initGlobals fills folders, quality default 1 and the SDK level', async () 
     assert.equal(AppGlobals.audioQuality, 1);
     assert.equal(AppGlobals.sdkVersion, 34);
     assert.equal(AppGlobals.supportDir, join(root, 'support'));
-    assert.equal(ProcessFlags.appExternalDir, `${join(root, 'external')}/${AppGlobals.appFolderName}`);
-    assert.equal(AppGlobals.downloadDir, `${ProcessFlags.appExternalDir}/${AppGlobals.downloadFolderName}`);
+    assert.equal(ProcessFlags.appExternalDir, `${join(root, 'external')}/${AppFiles.appFolderName}`);
+    assert.equal(AppGlobals.downloadDir, `${ProcessFlags.appExternalDir}/${AppFiles.downloadFolderName}`);
     assert.equal(ProcessFlags.storageGranted, true);
     assert.equal(ProcessFlags.audioCacheDir, undefined);
     await AppGlobals.prefs.setInt(PrefKeys.audioQuality, 3);
@@ -91,6 +94,27 @@ test('SDK level picks the permission; the asking form answers false even when gr
       assert.equal(await refreshStoragePermission(true), true);
       assert.equal(ProcessFlags.storageGranted, true);
     }
+  });
+});
+
+test('the device answers its actions and requests; a missing notification permission opens its settings', async () => {
+  await withRoot(async (root) => {
+    const permissions = new StandInPermissions();
+    const channel = services(root, { permissions }).nativeChannel(NativeMethods.channelName);
+    await initGlobals();
+    assert.equal(AppGlobals.nativeChannel, channel);
+    assert.equal(await channel.invokeMethod(NativeMethods.nativeAction), true);
+    assert.equal(await channel.invokeMethod(NativeMethods.startupDone), null);
+    const asked = () => channel.callsOf(NativeMethods.notificationSettings).length;
+    assert.equal(await notificationPermissionGranted(true), true);
+    assert.equal(await notificationPermissionGranted(false), true);
+    assert.equal(asked(), 0, 'granted: nothing to ask');
+    permissions.set('notification', 'denied');
+    assert.equal(await notificationPermissionGranted(true), false);
+    assert.equal(asked(), 0, 'check-only asks nothing');
+    assert.equal(await notificationPermissionGranted(false), false);
+    assert.equal(asked(), 1);
+    assert.deepEqual(permissions.requests, [], 'the app cannot request it itself');
   });
 });
 

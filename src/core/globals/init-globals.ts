@@ -1,5 +1,6 @@
 // Fills AppGlobals once, during the first start-up. Nothing is caught: a failing step fails the start-up.
 import { AppGlobals, ProcessFlags } from './app-globals.ts';
+import { appExternalPath, downloadFolderPath } from './app-files.ts';
 import { NativeMethods } from './native-methods.ts';
 import { platformServices } from './platform-services.ts';
 import { PrefKeys } from './pref-keys.ts';
@@ -22,7 +23,7 @@ export async function initGlobals(): Promise<void> {
   await refreshStoragePermission(true);
   AppGlobals.supportDir = await supportDirPath();
   const external = await AppGlobals.nativeChannel.invokeMethod(NativeMethods.externalDir);
-  ProcessFlags.appExternalDir = `${String(external)}/${AppGlobals.appFolderName}`;
-  AppGlobals.downloadDir = `${ProcessFlags.appExternalDir}/${AppGlobals.downloadFolderName}`;
+  ProcessFlags.appExternalDir = appExternalPath(String(external));
+  AppGlobals.downloadDir = downloadFolderPath(ProcessFlags.appExternalDir);
   ProcessFlags.audioCacheDir = AppGlobals.prefs.getString(PrefKeys.audioCacheDir);
 }

@@ -1,6 +1,5 @@
 // What the globals need of the platform, installed once by the entry point (tests install fakes).
-import type { NativeChannel } from './native-channel.ts';
-import type { PermissionService } from './permissions.ts';
+import type { NativeChannel, PermissionService } from '../../platform/index.ts';
 import type { Preferences } from './preferences.ts';
 
 export interface PlatformServices {

@@ -1,6 +1,6 @@
 // The storage permission: plain storage below SDK level 30, all-files access from 30 on.
 import { AppGlobals, ProcessFlags } from './app-globals.ts';
-import type { Permission, PermissionStatus } from './permissions.ts';
+import type { Permission, PermissionStatus } from '../../platform/index.ts';
 import { platformServices } from './platform-services.ts';
 
 export function storagePermissionKind(): Permission {

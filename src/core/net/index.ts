@@ -4,4 +4,5 @@ export type { StreamedResponse, NetClientOptions, RequestOptions } from './net-c
 export { SkipPrefixTransformer, SKIP_PREFIX_LENGTH } from './skip-prefix.ts';
 export { headerMapOf, hopByHopNames } from './header-map.ts';
 export type { HeaderMap, RequestHeaders } from './header-map.ts';
+export { emptyResultText } from './net-texts.ts';
 export { HttpClientError, HttpStatusError, HttpTimeoutError, HttpCancelError } from './http-errors.ts';

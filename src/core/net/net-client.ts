@@ -7,11 +7,10 @@ import type { Readable } from 'node:stream';
 import { headerMapOf } from './header-map.ts';
 import type { HeaderMap, RequestHeaders } from './header-map.ts';
 import { asClientError, HttpCancelError, HttpClientError, HttpStatusError, HttpTimeoutError } from './http-errors.ts';
-import { requestTimeoutText } from './net-texts.ts';
+import { emptyResultText, requestTimeoutText } from './net-texts.ts';
 import { wireExchange } from './wire-exchange.ts';
 import type { WireRequest } from './wire-exchange.ts';
 import { logError } from '../../platform/index.ts';
-import { SourceMessages } from '../source/source-messages.ts';
 
 export interface StreamedResponse {
   readonly status: number;
@@ -100,7 +99,7 @@ export class NetClient {
       clearTimeout(timer);
       if (res.statusCode === 204) {
         res.resume();
-        throw new Error(SourceMessages.emptyResult);
+        throw new Error(emptyResultText());
       }
       return res;
     } catch (error) {

@@ -5,14 +5,15 @@
 import { ControllerBase, EventStream, Observable, logError } from '../../platform/index.ts';
 import { cachingSource, fileSource, initMediaSession } from '../../platform/audio/index.ts';
 import type { AudioDevice, AudioPlayer, AudioSource, MediaItem, PlayerState, Pixels } from '../../platform/audio/index.ts';
-import { PrefKeys, ProcessFlags } from '../globals/index.ts';
+import { AppFiles, PrefKeys, ProcessFlags } from '../globals/index.ts';
 import type { Preferences } from '../globals/index.ts';
 import { PlayerMode, PlayerStatus, Song } from '../model/index.ts';
 import type { SongJson } from '../model/index.ts';
 import { BoxNames, ValueKinds } from '../storage/index.ts';
 import type { TypedStore } from '../storage/index.ts';
 import { AppGlobals } from '../globals/index.ts';
-import { isNullOrEmpty, toStringMap } from '../values/index.ts';
+import { isNullOrEmpty } from '../values/index.ts';
+import { toStringMap } from '../source/index.ts';
 import { LyricLoader } from './lyric-loader.ts';
 import { nextPlayMode, playerModeFromLabel, playModeIconFor } from './play-modes.ts';
 import { PlayQueue } from './play-queue.ts';
@@ -32,6 +33,8 @@ class SongNotInQueue extends Error {}
 
 export class PlayerController extends ControllerBase {
   static readonly typeName = 'PlayerController';
+  /** No view calls the player yet; its device's events come through the device link, not as calls. */
+  static readonly faceActions = [] as const;
   static get tag(): string {
     return PlayerTexts.tag;
   }
@@ -250,7 +253,7 @@ export class PlayerController extends ControllerBase {
 
   async #rememberCacheDirectory(cacheFile: Promise<string>): Promise<void> {
     try {
-      const dir = await this.deps.findAncestorDir(await cacheFile, PlayerTexts.audioCacheFolderName);
+      const dir = await this.deps.findAncestorDir(await cacheFile, AppFiles.audioCacheFolderName);
       if (isNullOrEmpty(dir)) return;
       ProcessFlags.audioCacheDir = dir;
       void this.prefs.setString(PrefKeys.audioCacheDir, dir!);

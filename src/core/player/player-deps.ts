@@ -1,18 +1,17 @@
 // What the player needs of the rest of the app, with the app's own services as defaults; tests hand in
 // their own stores, preferences, device and source.
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { currentHost, showToast, ToastMessage } from '../../platform/index.ts';
 import { startFaceAudioDevice } from '../../platform/audio/index.ts';
 import type { AudioDevice } from '../../platform/audio/index.ts';
 import { findAncestorDir, findDownloadedFile } from '../files/index.ts';
-import { AppGlobals, GlobalState } from '../globals/index.ts';
+import { AppGlobals, audioCachePath } from '../globals/index.ts';
+import { GlobalState } from '../source/index.ts';
 import type { Preferences } from '../globals/index.ts';
 import type { Song } from '../model/index.ts';
 import { LocalServer } from '../server/index.ts';
 import { TypedStore } from '../storage/index.ts';
 import type { ValueKind } from '../storage/index.ts';
-import { PlayerTexts } from './player-texts.ts';
 
 /** The part of the source facade the player uses. */
 export interface PlayerSource {
@@ -43,7 +42,7 @@ export function appPlayerDeps(): PlayerDeps {
     openStore: (name, kind) => TypedStore.open(name, kind),
     prefs: () => AppGlobals.prefs,
     device: () =>
-      startFaceAudioDevice({ cacheDir: join(currentHost()?.settings.tempDir ?? tmpdir(), PlayerTexts.audioCacheFolderName) }),
+      startFaceAudioDevice({ cacheDir: audioCachePath(currentHost()?.settings.tempDir ?? tmpdir()) }),
     songAddress: (song) => LocalServer.instance.songUrl(song.songID, AppGlobals.audioQuality),
     coverAddress: (song) => LocalServer.instance.coverUrl(song.songID),
     source: () => (GlobalState.instance.hasSourceApi ? GlobalState.instance.sourceApi : undefined),

@@ -6,12 +6,11 @@ import { join } from 'node:path';
 import { scriptedAudioDevice } from '../../platform/audio/index.ts';
 import type { ScriptedAudioDevice } from '../../platform/audio/index.ts';
 import { findAncestorDir } from '../files/index.ts';
-import { MemoryPreferences } from '../globals/index.ts';
+import { audioCachePath, MemoryPreferences } from '../globals/index.ts';
 import { Song } from '../model/index.ts';
 import { TypedStore } from '../storage/index.ts';
 import { PlayerController } from './player-controller.ts';
 import type { PlayerDeps, PlayerSource } from './player-deps.ts';
-import { PlayerTexts } from './player-texts.ts';
 import { openAppDatabase } from '../storage/app-database-test-kit.ts';
 
 export class FakeSource implements PlayerSource {
@@ -60,7 +59,7 @@ export async function withPlayer(body: (rig: PlayerRig) => Promise<void>, option
 
 async function openRig(dir: string, prefs: MemoryPreferences, extra: Partial<PlayerDeps>): Promise<PlayerRig> {
   const db = await openAppDatabase(join(dir, 'boxes'));
-  const device = scriptedAudioDevice(join(dir, 'tmp', PlayerTexts.audioCacheFolderName));
+  const device = scriptedAudioDevice(audioCachePath(join(dir, 'tmp')));
   const source = new FakeSource();
   const toasts: string[] = [];
   const files = new Map<string, string>();

@@ -1,4 +1,4 @@
-// Texts of the player: its registration tag, messages, toasts, the audio cache folder and the mode icons.
+// Texts of the player: its registration tag, messages, toasts and the mode icons.
 import { decodeText } from '../text/index.ts';
 
 export const PlayerTexts = {
@@ -10,10 +10,6 @@ export const PlayerTexts = {
   },
   get defaultSongTitle(): string {
     return decodeText('vF+9vVyyvG6bvFil'); // "未知歌曲"
-  },
-  /** The folder the audio cache keeps its files in. */
-  get audioCacheFolderName(): string {
-    return decodeText('N7ZkM6A6Kq92I6Zld6JiPqp4d6B2Oaty'); // "music-player-audio-cache"
   },
   get likeAddedToast(): string {
     return decodeText('v3SlvHSsv0m3v0unvEuGv1WLvG+1'); // "已添加到我喜欢"

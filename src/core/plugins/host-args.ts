@@ -1,7 +1,6 @@
 // Reading host-function arguments and pushing results, by the library's shared conventions: texts
 // through Lua's string-or-number rule, integers only from Lua integers, flags by truthiness.
-import type { LuaState } from '../../script/state.ts';
-import { isInteger, toText, truthy, type LuaInteger, type LuaValue } from '../../script/value.ts';
+import { isInteger, toText, truthy, type LuaInteger, type LuaState, type LuaValue } from '../../script/index.ts';
 
 /** Raised inside a host function for a missing required argument; the function then answers nil. */
 export class MissingArgument extends Error {

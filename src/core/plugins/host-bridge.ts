@@ -1,8 +1,6 @@
 // Lua values to host values and back. A table is a list exactly when iteration gives the keys 1, 2, 3,
 // ... in that order; otherwise it becomes a map with text keys.
-import type { LuaState } from '../../script/state.ts';
-import { LuaTable } from '../../script/table.ts';
-import { LuaFloat, isInteger, toText, type LuaValue } from '../../script/value.ts';
+import { LuaFloat, LuaTable, isInteger, toText, type LuaState, type LuaValue } from '../../script/index.ts';
 import type { HostMap, HostValue } from './host-value.ts';
 
 const MAX_DEPTH = 200;

@@ -3,7 +3,7 @@ import { absent, optText, orNil, text } from './host-args.ts';
 import type { HostContext } from './host-context.ts';
 import { sync, type HostEntry } from './host-entry.ts';
 import { HostNames } from './host-names.ts';
-import type { LuaState } from '../../script/state.ts';
+import type { LuaState } from '../../script/index.ts';
 
 /** An optional key argument: nil is absent; anything else must be a text. */
 function keyArg(L: LuaState, i: number): string | undefined {

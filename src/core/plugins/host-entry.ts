@@ -1,5 +1,5 @@
 // One row of the host library: a global name and its function, sync or async.
-import type { HostFunction } from '../../script/closure.ts';
+import type { HostFunction } from '../../script/index.ts';
 
 export interface HostEntry {
   name: string;

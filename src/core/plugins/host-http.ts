@@ -1,5 +1,5 @@
 // HTTP group: GET, HEAD and POST for plug-ins, every failure answered with nil.
-import type { LuaState } from '../../script/state.ts';
+import type { LuaState } from '../../script/index.ts';
 import { absent, flag, integer, optText, orNilAsync } from './host-args.ts';
 import type { HostContext } from './host-context.ts';
 import { async, type HostEntry } from './host-entry.ts';

@@ -6,7 +6,7 @@ import { HostNames } from './host-names.ts';
 import { JsEngine, jsBridge, newJsRuntime } from './js-engine.ts';
 import type { HostValue } from './host-value.ts';
 import { decodeUtf8Strict } from './utf8.ts';
-import { LuaFloat } from '../../script/value.ts';
+import { LuaFloat } from '../../script/index.ts';
 import { floatText } from './json-codec.ts';
 
 export function releaseJs(host: HostContext): void {

@@ -5,7 +5,7 @@ import { formatIntegerList } from './byte-list.ts';
 import { sync, type HostEntry } from './host-entry.ts';
 import { HostNames } from './host-names.ts';
 import { encodeJson } from './json-codec.ts';
-import type { LuaInteger } from '../../script/value.ts';
+import type { LuaInteger } from '../../script/index.ts';
 
 /** A start position within 0..length, else a throw (the caller answers nil). */
 function position(p: LuaInteger, length: number): number {

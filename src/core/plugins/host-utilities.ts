@@ -1,5 +1,5 @@
 // Utility group: plug-in parameters, URL query values, markers, time, XML, XOR, LRC time tags.
-import { isInteger, mkInt, toBig, type LuaInteger } from '../../script/value.ts';
+import { isInteger, mkInt, toBig, type LuaInteger } from '../../script/index.ts';
 import { arg, optText, orFalse, orNil, push, text } from './host-args.ts';
 import { formatIntegerList, parseIntegerList } from './byte-list.ts';
 import type { HostContext } from './host-context.ts';

@@ -2,7 +2,7 @@
 // engine's own heap with no host object, function or module reachable from it; every evaluation has
 // a deadline and the runtime a memory limit.
 import type { QuickJSContext, QuickJSHandle, QuickJSRuntime, QuickJSWASMModule } from 'quickjs-emscripten';
-import { LuaFloat } from '../../script/value.ts';
+import { LuaFloat } from '../../script/index.ts';
 import type { HostMap, HostValue } from './host-value.ts';
 
 export interface JsLimits {

@@ -1,7 +1,7 @@
 // JSON that keeps what JSON.parse loses: object key order (integer-like keys included) and the kind and
 // exact value of numbers (64-bit integers stay exact, 1.0 stays a float).
 import type { HostMap, HostValue } from './host-value.ts';
-import { LuaFloat, MAX_INTEGER, MIN_INTEGER, isInteger, mkFloat, normBig } from '../../script/value.ts';
+import { LuaFloat, MAX_INTEGER, MIN_INTEGER, isInteger, mkFloat, normBig } from '../../script/index.ts';
 
 export class JsonSyntaxError extends Error {
   override name = 'FormatException';

@@ -3,10 +3,9 @@
 import type { MessagePort } from 'node:worker_threads';
 import type { QuickJSContext, QuickJSRuntime } from 'quickjs-emscripten';
 import {
-  LuaState, ThreadStatus, compile, isBinaryChunk, openLibs, sandboxPolicy, type Prototype,
+  LuaClosure, LuaState, ThreadStatus, compile, isBinaryChunk, isNumber, numberToText, openLibs, sandboxPolicy,
+  type LuaValue, type Prototype,
 } from '../../script/index.ts';
-import { LuaClosure } from '../../script/closure.ts';
-import { isNumber, numberToText, type LuaValue } from '../../script/value.ts';
 import type { HostContext } from './host-context.ts';
 import { hostLibrary } from './host-library.ts';
 import { releaseJs } from './host-js.ts';

@@ -8,7 +8,7 @@ import { HttpTexts } from './http-texts.ts';
 import { encodeJson, floatText, parseJson } from './json-codec.ts';
 import { HttpClient, type HttpPolicy, type HttpReply } from './script-http.ts';
 import { decodeUtf8Strict } from './utf8.ts';
-import { LuaFloat } from '../../script/value.ts';
+import { LuaFloat } from '../../script/index.ts';
 
 /** The plug-in's headers JSON as name/value pairs plus the default content type unless it gave one. */
 export function requestHeaders(json: string | undefined): [string, string][] {

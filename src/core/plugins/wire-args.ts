@@ -1,6 +1,6 @@
 // Plug-in call arguments on the message port. Structured cloning keeps bigints apart from numbers, so
 // integers travel as bigints and floats as numbers, and neither kind can turn into the other.
-import { LuaFloat, mkFloat, normBig, type LuaValue } from '../../script/value.ts';
+import { LuaFloat, mkFloat, normBig, type LuaValue } from '../../script/index.ts';
 
 /** What callers pass: texts, booleans, integers (integral numbers or bigints) and floats. */
 export type PluginArg = string | boolean | number | bigint | LuaFloat;

@@ -3,7 +3,8 @@
 // cover; the notice route shows the update dialog of the last configuration.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
-import { AppGlobals, GlobalState } from '../globals/index.ts';
+import { AppGlobals } from '../globals/index.ts';
+import { GlobalState } from '../source/index.ts';
 import { NetClient } from '../net/net-client.ts';
 import type { StreamedResponse } from '../net/net-client.ts';
 import { buildUpdateDialog, copyLinkToClipboard, onUpdateDialogButton, showCopyLinkDialog } from '../config/update-dialogs.ts';

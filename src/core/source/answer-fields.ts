@@ -2,7 +2,8 @@
 // value of the wrong shape, throws: the operation then answers nothing as a whole.
 import { parseJson } from '../plugins/json-codec.ts';
 import type { HostKey, HostValue } from '../plugins/host-value.ts';
-export { isNullOrEmpty, textForm } from '../values/index.ts';
+export { isNullOrEmpty } from '../values/index.ts';
+export { textForm } from './text-form.ts';
 
 /** A decoded answer: objects are Maps in text order, null is undefined, integers exact. */
 export type JsonValue = HostValue;

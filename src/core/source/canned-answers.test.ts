@@ -7,7 +7,7 @@ import { IdPrefixes, SourceTexts } from './source-texts.ts';
 import { SourceMessages } from './source-messages.ts';
 import { FilterOption } from '../model/index.ts';
 import type { SourceApi } from './source-api.ts';
-import { toStringMap } from '../values/index.ts';
+import { toStringMap } from './string-map.ts';
 
 const json = (v: unknown): string => JSON.stringify(v);
 const song = (id: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> => ({ [K.songId]: id, [K.name]: `n${id}`, ...extra });

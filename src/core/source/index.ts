@@ -1,5 +1,8 @@
 // The data facade over the music-source plug-in.
 export { SourceApi } from './source-api.ts';
+export { GlobalState } from './global-state.ts';
+export { textForm } from './text-form.ts';
+export { toStringMap } from './string-map.ts';
 export type { PlaceholderFlag } from './source-api.ts';
 export type { SourceApiDeps, PluginBundle, FavouritesView, UserPlaylistsView, PluginArg } from './source-ports.ts';
 export { PluginFunctions } from './plugin-functions.ts';

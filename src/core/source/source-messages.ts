@@ -1,9 +1,10 @@
-// Failure texts of the source facade; the HTTP client raises the same empty-result text.
+// Failure texts of the source facade; the empty-result text is the HTTP client's own.
 import { decodeText } from '../text/index.ts';
+import { emptyResultText } from '../net/index.ts';
 
 export const SourceMessages = {
   get emptyResult(): string {
-    return decodeText('snyDv1iJvXiEvF2LvnutvWqt'); // "返回结果为空"
+    return emptyResultText();
   },
   get noData(): string {
     return decodeText('vFmVvFS3vFanvE65'); // "暂无数据"

@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { AppGlobals, NativeMethods, PrefKeys } from '../globals/index.ts';
+import { AppFiles, AppGlobals, NativeMethods, PrefKeys } from '../globals/index.ts';
 import { ModelTexts } from '../model/index.ts';
 import { BoxNames } from '../storage/index.ts';
-import { RootTexts, StatusViewTexts } from '../../screens/shell/root-texts.ts';
+import { RootTexts } from '../../screens/shell/root-texts.ts';
+import { StatusViewTexts } from '../../screens/views/view-texts.ts';
 import { ConfigKeys } from '../config/config-texts.ts';
 import { ConfigUrls, ProbeUrls } from './startup-texts.ts';
 
@@ -15,7 +16,7 @@ function readAll(group: object): [string, unknown][] {
 }
 
 test('every text constant deciphers to a non-empty text, unique within its group', () => {
-  const groups: Record<string, object> = { PrefKeys, NativeMethods, BoxNames, ModelTexts, RootTexts, StatusViewTexts, ConfigUrls, ProbeUrls };
+  const groups: Record<string, object> = { PrefKeys, NativeMethods, BoxNames, AppFiles, ModelTexts, RootTexts, StatusViewTexts, ConfigUrls, ProbeUrls };
   for (const [groupName, group] of Object.entries(groups)) {
     const entries = readAll(group).filter(([name]) => !(groupName === 'BoxNames' && name === 'boxDir'));
     assert.ok(entries.length > 0, groupName);
@@ -23,7 +24,7 @@ test('every text constant deciphers to a non-empty text, unique within its group
     const values = entries.map(([, v]) => v);
     assert.equal(new Set(values).size, values.length, `${groupName} has two names for one text`);
   }
-  for (const value of [AppGlobals.appFolderName, AppGlobals.notificationChannelId, AppGlobals.appVersion, AppGlobals.downloadFolderName]) {
+  for (const value of [AppGlobals.appFolderName, AppGlobals.notificationChannelId, AppGlobals.appVersion]) {
     assert.ok(value.length > 0);
   }
 });
@@ -34,7 +35,7 @@ test('the last-notice preference key is the configuration document\'s notice key
 
 test('box names are distinct in lower case: each box has a file of its own', () => {
   const names = readAll(BoxNames)
-    .filter(([name]) => name !== 'boxDir' && name !== 'folderName')
+    .filter(([name]) => name !== 'boxDir')
     .map(([, v]) => String(v).toLowerCase());
   assert.equal(new Set(names).size, names.length);
 });

@@ -1,17 +1,18 @@
-// The start-up sequence and the hooks where the real services plug in.
-export { AppRootState } from './app-root-state.ts';
+// The start-up sequence and the ports where the real services plug in.
+export { StartupSequence } from './startup-sequence.ts';
 export { OneTimeSteps } from './one-time-steps.ts';
 export { FrameCallbacks } from './frame-callbacks.ts';
 export { showNoticeOnce, onNoticeConfirmed } from './notice.ts';
 export { ConfigUrls, ProbeUrls } from './startup-texts.ts';
+export { startStoreInspector } from './dev-tools.ts';
+export { controllerRecipe } from './controller-recipe.ts';
+export type { ControllerRecipe } from './controller-recipe.ts';
 export type {
   StartupHooks,
-  ControllerRecipe,
+  StartupAddresses,
   UpdateCheckerPort,
   ProbeClientPort,
   BoxDatabasePort,
   SourceApiPort,
   LocalServerPort,
-  MainTabsControllerPort,
-  PlayerControllerPort,
 } from './ports.ts';

@@ -1,7 +1,7 @@
-// What the start-up sequence needs of the services it drives. The real services implement these; tests
-// and not-yet-built parts use the stand-ins beside this file.
-import type { ControllerType } from '../../platform/index.ts';
+// What the start-up sequence needs of the services it drives. The real services implement these; tests use
+// the ones in startup-test-kit.ts.
 import type { HomeUtilsStatus } from '../model/index.ts';
+import type { ControllerRecipe } from './controller-recipe.ts';
 
 /** The remote-configuration check: never raises, failures arrive as `failure`. */
 export interface UpdateCheckerPort {
@@ -29,34 +29,21 @@ export interface LocalServerPort {
   start(): Promise<void>;
 }
 
-export interface MainTabsControllerPort {
-  init(): void;
+/** Where the start-up check looks: the configuration document and the two network probes. */
+export interface StartupAddresses {
+  configUrls: { primary: () => string; fallback: () => string };
+  probeUrls: { first: () => string; second: () => string };
 }
 
-export interface PlayerControllerPort {
-  init(): Promise<void>;
-}
-
-/** A controller the one-time initialisation creates and registers under its type and tag. */
-export interface ControllerRecipe<T> {
-  type: ControllerType<T>;
-  tag: () => string;
-  create: () => T;
-}
-
-export interface StartupHooks {
+export interface StartupHooks extends StartupAddresses {
   updateChecker: () => UpdateCheckerPort;
   probeClient: () => ProbeClientPort;
   initGlobals: () => Promise<void>;
   boxDatabase: () => BoxDatabasePort;
   registerAppAdapters: () => void;
   createSourceApi: () => SourceApiPort;
-  mainTabsController: ControllerRecipe<MainTabsControllerPort>;
   localServer: () => LocalServerPort;
-  playerController: ControllerRecipe<PlayerControllerPort>;
-  /** Runs `callback` once after the face has drawn the next frame. */
+  controllers: readonly ControllerRecipe[];
   /** Runs `callback` once after the next drawn frame; the face's frame reports when absent. */
   afterNextFrame?: (callback: () => void) => void;
-  configUrls: { primary: () => string; fallback: () => string };
-  probeUrls: { first: () => string; second: () => string };
 }

@@ -2,12 +2,11 @@ import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { collectErrors, findController, lifecycle, navigator, resetRuntime } from '../../platform/index.ts';
+import { collectErrors, controllers, findController, HandlerNativeChannel, lifecycle, navigator, resetRuntime } from '../../platform/index.ts';
 import {
+  AppFiles,
   AppGlobals,
   folderPlatformServices,
-  GlobalState,
-  HandlerNativeChannel,
   initGlobals,
   installPlatformServices,
   MemoryPreferences,
@@ -18,7 +17,9 @@ import {
 import { DataStatus, HomeUtilsStatus } from '../model/index.ts';
 import { BoxNames } from '../storage/box-names.ts';
 import { LocalServer } from '../server/local-server.ts';
-import { AppRootState } from './app-root-state.ts';
+import { GlobalState } from '../source/index.ts';
+import { StartupSequence } from './startup-sequence.ts';
+import { controllerRecipe } from './controller-recipe.ts';
 import type { StartupHooks } from './ports.ts';
 import {
   FolderBoxDatabase,
@@ -28,7 +29,7 @@ import {
   StandInMainTabsController,
   StandInPlayerController,
   StandInSourceApi,
-} from './stand-ins.ts';
+} from './startup-test-kit.ts';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,7 +50,7 @@ async function waitFor(condition: () => boolean, what: string): Promise<void> {
 }
 
 interface Harness {
-  root: AppRootState;
+  root: StartupSequence;
   checker: ScriptedUpdateChecker;
   probes: ScriptedProbes;
   prefs: MemoryPreferences;
@@ -94,14 +95,16 @@ async function harness(
       counts.adapters++;
     },
     createSourceApi: () => source,
-    mainTabsController: { type: StandInMainTabsController, tag: () => 'tabs', create: () => new StandInMainTabsController() },
     localServer: () => server,
-    playerController: { type: StandInPlayerController, tag: () => 'player', create: () => player },
+    controllers: [
+      controllerRecipe({ type: StandInMainTabsController, tag: () => 'tabs', create: () => new StandInMainTabsController(), init: (tabs) => tabs.init() }),
+      controllerRecipe({ type: StandInPlayerController, tag: () => 'player', create: () => player, permanent: true, needsLocalServer: true, init: (p) => p.init() }),
+    ],
     afterNextFrame: (callback) => setImmediate(callback),
     configUrls: { primary: () => 'P', fallback: () => 'F' },
     probeUrls: { first: () => 'A', second: () => 'B' },
   };
-  const root = new AppRootState(hooks);
+  const root = new StartupSequence(hooks);
   const statuses: string[] = [];
   root.status.listen((s) => statuses.push(s.name));
   return { root, checker, probes, prefs, db, source, server, player, counts, statuses };
@@ -127,7 +130,7 @@ test('configuration from the fallback, then the whole initialisation and success
   assert.deepEqual(h.probes.asked, []);
   assert.equal(h.root.status.peek(), DataStatus.success);
   assert.equal(ProcessFlags.firstRunDone, true);
-  assert.deepEqual(h.db.inits, [`${AppGlobals.supportDir}/${BoxNames.folderName})`]);
+  assert.deepEqual(h.db.inits, [`${AppGlobals.supportDir}/${AppFiles.boxFolderStem})`]);
   assert.equal(BoxNames.boxDir, h.db.inits[0]);
   assert.equal(h.counts.adapters, 1);
   assert.equal(GlobalState.instance.sourceApi, h.source);
@@ -139,6 +142,24 @@ test('configuration from the fallback, then the whole initialisation and success
   assert.equal(h.counts.startupDone, 2);
   assert.deepEqual(dialogs(), ['hello']);
   assert.equal(h.prefs.getString(PrefKeys.lastNotice), 'hello');
+});
+
+test('controllers are registered in list order, the one that needs the proxy once it has started', async () => {
+  const h = await harness({ P: success });
+  const order: string[] = [];
+  controllers.changes.listen(({ kind, registration }) => {
+    if (kind === 'added') order.push(registration.tag);
+  });
+  h.server.start_ = async () => {
+    order.push('server');
+  };
+  h.player.init_ = async () => {
+    order.push('player init');
+  };
+  await h.root.runStartupCheck();
+  assert.deepEqual(order, ['tabs', 'server', 'player', 'player init']);
+  assert.equal(controllers.remove(StandInPlayerController, 'player'), false, 'the player is permanent');
+  assert.equal(controllers.remove(StandInMainTabsController, 'tabs'), true);
 });
 
 test('update stops with the status loading and nothing initialised', async () => {
@@ -170,7 +191,7 @@ test('probes decide between noNetwork and error; the second only when the first 
 
 test('resuming in noNetwork runs the whole check again; other states do not', async () => {
   const h = await harness({});
-  h.root.onCreated();
+  h.root.start();
   await waitFor(() => h.root.status.peek() === DataStatus.noNetwork, 'noNetwork');
   lifecycle.emit('paused');
   await settle();
@@ -183,7 +204,7 @@ test('resuming in noNetwork runs the whole check again; other states do not', as
   lifecycle.emit('resumed');
   await settle();
   assert.equal(h.checker.asked.length, 3);
-  h.root.onClose();
+  h.root.stop();
 });
 
 test('a failed source gives error; entering without it gives success without a second initialisation', async () => {
@@ -292,7 +313,7 @@ test('without a frame hook, afterStartup waits for the face to report the drawn 
   await h.root.runStartupCheck();
   await settle();
   assert.equal(h.counts.startupDone, 0);
-  const frame = (h.root.view() as { frame: number }).frame;
+  const frame = h.root.frame.peek();
   h.root.frameDrawn(frame - 1);
   await settle();
   assert.equal(h.counts.startupDone, 1, 'the first refresh asked for an earlier frame');

@@ -1,11 +1,12 @@
 // The size of a box's file, for the storage figures of the settings screen.
 import { stat } from 'node:fs/promises';
-import { logError } from '../../platform/errors.ts';
+import { logError } from '../../platform/index.ts';
+import { boxFileOf } from '../../store/index.ts';
 import { BoxNames } from './box-names.ts';
 
-/** Where the store engine keeps a box: the lower-cased name with ".vesk" in the box folder. */
+/** Where the store engine keeps a box of the app. */
 export function boxFilePath(name: string): string {
-  return `${BoxNames.boxDir}/${name.toLowerCase()}.vesk`;
+  return boxFileOf(BoxNames.boxDir, name);
 }
 
 /** 0 when the file is missing; any other failure is logged and gives 0. */

@@ -1,4 +1,4 @@
-// The names of the app's boxes and the box folder.
+// The names of the app's boxes, and the box folder the start-up chose.
 import { decodeText } from '../text/index.ts';
 
 let boxDir = '';
@@ -35,10 +35,6 @@ export const BoxNames = {
   /** Lyric text by task id. */
   get downloadLyrics(): string {
     return decodeText('PqxgNK94O6dINrplM6Bk'); // download_lyrics
-  },
-  /** Stem of the box folder's name; the start-up appends ")". */
-  get folderName(): string {
-    return decodeText('LKZkMes='); // vesk(
   },
   /** The box folder, set by the start-up. */
   get boxDir(): string {

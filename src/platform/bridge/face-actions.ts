@@ -16,54 +16,62 @@ export interface ActionTargets {
 }
 
 /**
- * The methods the face may call on a controller: those its own classes define, not the lifecycle methods (even
- * when a subclass overrides them), nor names starting with "_". Start-up runs `init` and `onCreated` once; a
- * second run from the face would open stores or listeners twice.
+ * The face may call only what a controller's class declares: its static `faceActions` names the methods
+ * (typed against the screen's shared actions type), its static `faceTextFields` the text fields a text input
+ * edits. Everything else is refused, and so is a declared name that is a lifecycle method, a base method, a
+ * name of every object ("constructor", "toString", "__proto__") or private by convention ("_x"); start-up runs
+ * `init` and `onCreated` once, and a second run from the face would open stores or listeners twice.
  */
-const lifecycleMethods = new Set([
-  'constructor',
-  'onStart',
-  'onClose',
+const neverCallable = new Set([
+  ...Object.getOwnPropertyNames(Object.prototype),
+  ...Object.getOwnPropertyNames(ControllerBase.prototype),
   'onCreated',
   'init',
-  'view',
-  'textEdited',
-  'update',
-  'dependOnUpdates',
 ]);
 
+function declared(instance: object, list: 'faceActions' | 'faceTextFields'): readonly unknown[] {
+  const names = (instance.constructor as unknown as Record<string, unknown> | undefined)?.[list];
+  return Array.isArray(names) ? names : [];
+}
+
+function allowedName(instance: object, list: 'faceActions' | 'faceTextFields', name: string): boolean {
+  return !neverCallable.has(name) && !name.startsWith('_') && declared(instance, list).includes(name);
+}
+
+/** The method the face may call under that name, or undefined. Getters are never run to find it. */
 export function callableMethod(instance: object, method: string): ((...args: unknown[]) => unknown) | undefined {
-  if (lifecycleMethods.has(method) || method.startsWith('_')) return undefined;
-  let proto: object | null = Object.getPrototypeOf(instance);
-  while (proto && proto !== ControllerBase.prototype && proto !== Object.prototype) {
-    const descriptor = Object.getOwnPropertyDescriptor(proto, method);
+  if (!allowedName(instance, 'faceActions', method)) return undefined;
+  for (let at: object | null = instance; at && at !== Object.prototype; at = Object.getPrototypeOf(at)) {
+    const descriptor = Object.getOwnPropertyDescriptor(at, method);
     if (descriptor) return typeof descriptor.value === 'function' ? descriptor.value : undefined;
-    proto = Object.getPrototypeOf(proto);
   }
   return undefined;
 }
 
 export function callController(targets: ActionTargets, key: string, method: string, args: unknown[]): unknown {
   const registration = targets.controllers.findByKey(key);
-  if (!registration) throw new FaceActionError(`no controller ${key}`);
+  if (!registration) throw new FaceActionError(`refused face action ${key}.${method}: no controller ${key}`);
   const instance = registration.instance as object;
   const fn = callableMethod(instance, method);
-  if (!fn) throw new FaceActionError(`${key} has no action ${method}`);
+  if (!fn) throw new FaceActionError(`refused face action ${key}.${method}: not an action ${key} declares`);
   return fn.apply(instance, args);
 }
 
 export function editText(targets: ActionTargets, key: string, field: string, text: string): void {
   const registration = targets.controllers.findByKey(key);
-  if (!registration) throw new FaceActionError(`no controller ${key}`);
+  if (!registration) throw new FaceActionError(`refused text edit ${key}.${field}: no controller ${key}`);
   const instance = registration.instance as ControllerBase & Record<string, unknown>;
+  if (!allowedName(instance, 'faceTextFields', field)) {
+    throw new FaceActionError(`refused text edit ${key}.${field}: not a text field ${key} declares`);
+  }
   if (typeof instance.textEdited === 'function') {
     instance.textEdited(field, text);
     return;
   }
   // Only text fields: the face must not put a text into a controller's status, list or number.
-  const target = Object.hasOwn(instance, field) && !field.startsWith('_') ? instance[field] : undefined;
+  const target = Object.hasOwn(instance, field) ? instance[field] : undefined;
   if (!(target instanceof Observable) || typeof target.peek() !== 'string') {
-    throw new FaceActionError(`${key} has no text field ${field}`);
+    throw new FaceActionError(`refused text edit ${key}.${field}: not a text field`);
   }
   target.value = text;
 }

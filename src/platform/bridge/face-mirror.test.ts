@@ -3,10 +3,12 @@ import assert from 'node:assert/strict';
 import { ControllerBase, controllerKey } from '../controller.ts';
 import { Observable } from '../observable.ts';
 import { collectErrors } from '../errors.ts';
-import type { SocketKit } from './socket-kit.ts';
-import { connectFace, startSocketKit } from './socket-kit.ts';
+import type { SocketKit } from './socket-test-kit.ts';
+import { connectFace, startSocketKit } from './socket-test-kit.ts';
 
 class ListController extends ControllerBase {
+  static readonly faceActions = ['rename', 'fail'];
+  static readonly faceTextFields = ['keyword', 'count'];
   readonly title = new Observable('songs');
   readonly groups = new Observable(new Map([['b', [1]], ['a', [2]]]));
   readonly keyword = new Observable('');
@@ -23,6 +25,9 @@ class ListController extends ControllerBase {
     throw new Error('no luck');
   }
   _secret(): void {
+    this.hidden++;
+  }
+  undeclared(): void {
     this.hidden++;
   }
   init(): void {
@@ -59,7 +64,7 @@ test('controller state reaches the face as patches, with ordered maps as pairs',
   await face.close();
 });
 
-test('the face calls actions, edits text, and only public methods of the controller run', async () => {
+test('the face calls the declared actions and edits declared text fields; nothing else runs', async () => {
   const controller = kit.controllers.put(ListController, new ListController(), { tag: 'x' });
   const face = await connectFace(kit.server);
   await face.next('hello');
@@ -67,21 +72,28 @@ test('the face calls actions, edits text, and only public methods of the control
   assert.deepEqual(await face.next('result', (m) => m.id === 1), { t: 'result', id: 1, ok: true, value: 'renamed to new' });
   assert.equal(controller.title.peek(), 'new');
   const { errors } = await collectErrors(async () => {
-    for (const [id, method] of [[2, '_secret'], [3, 'onClose'], [4, 'constructor'], [5, 'fail'], [6, 'toString'], [7, 'view'], [8, 'init'], [9, 'onCreated']] as const) {
-      face.send({ t: 'call', id, key, method, args: [] });
-      const result = await face.next('result', (m) => m.id === id);
+    const refused = ['_secret', 'onClose', 'constructor', 'fail', 'toString', 'view', 'init', 'onCreated', 'undeclared', '__proto__', 'hasOwnProperty'];
+    for (const [i, method] of refused.entries()) {
+      face.send({ t: 'call', id: 100 + i, key, method, args: [] });
+      const result = await face.next('result', (m) => m.id === 100 + i);
       assert.equal(result.ok, false, method);
     }
   });
-  assert.equal(errors.length, 8);
+  // One logged error per refused call ('fail' is declared and fails on its own), naming the key and the method.
+  assert.equal(errors.length, 11);
+  for (const method of ['_secret', 'undeclared', '__proto__']) {
+    assert.ok(errors.some((e) => String((e.error as Error).message).includes(`${key}.${method}`)), method);
+  }
   assert.equal(controller.hidden, 0);
-  // Text edits reach text fields only.
+  // Text edits reach declared text fields only: 'count' is declared but holds a number, 'title' is a text
+  // but not declared.
   const refused = await collectErrors(async () => {
     face.send({ t: 'edit', key, field: 'count', text: 'x' });
+    face.send({ t: 'edit', key, field: 'title', text: 'x' });
     face.send({ t: 'call', id: 10, key, method: 'rename', args: ['sync'] });
     await face.next('result', (m) => m.id === 10);
   });
-  assert.equal(refused.errors.length, 1);
+  assert.equal(refused.errors.length, 2);
   assert.equal(controller.count.peek(), 3);
   assert.equal(controller.title.peek(), 'sync');
   face.send({ t: 'edit', key, field: 'keyword', text: '周杰伦' });

@@ -1,7 +1,7 @@
 // One connected face: sends it the whole picture and every change, runs what it asks, and answers the host's
 // requests to it through the device link.
 import type { WebSocket } from 'ws';
-import type { FaceMessage, HostMessage } from '../../face/protocol.ts';
+import type { FaceMessage, HostMessage } from '../../shared/index.ts';
 import { describe, logError } from '../errors.ts';
 import type { FaceDevice, FaceLink } from '../face-link.ts';
 import type { Unsubscribe } from '../observable.ts';

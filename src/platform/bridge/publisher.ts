@@ -1,6 +1,6 @@
 // Follows every published controller's `view`, the route stack and the toasts, and turns their changes into
 // messages for the faces. A controller's state goes out as top-level fields that changed since the last time.
-import type { HostMessage, Snapshot, WireRoute, WireToast } from '../../face/protocol.ts';
+import type { HostMessage, Snapshot, WireRoute, WireToast } from '../../shared/index.ts';
 import type { ControllerContainer, Registration } from '../container.ts';
 import { logError } from '../errors.ts';
 import { EventStream, watch } from '../observable.ts';

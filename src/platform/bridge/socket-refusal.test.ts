@@ -2,8 +2,8 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import type { SocketKit } from './socket-kit.ts';
-import { connectFace, startSocketKit } from './socket-kit.ts';
+import type { SocketKit } from './socket-test-kit.ts';
+import { connectFace, startSocketKit } from './socket-test-kit.ts';
 
 let kit: SocketKit;
 before(async () => {

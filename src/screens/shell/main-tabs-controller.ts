@@ -2,13 +2,15 @@
 // on. The one-time initialisation creates it, runs `init` and registers it under its tag; the shell and the
 // home tab find that one instance.
 import { ControllerBase, Observable } from '../../platform/index.ts';
+import type { FaceActions } from '../../platform/index.ts';
 import { decodeText } from '../../core/text/index.ts';
+import { mainTabsControllerName, tabCount } from '../../shared/index.ts';
+import type { MainTabsActions, MainTabsViewState } from '../../shared/index.ts';
 import { PagePosition } from './page-position.ts';
 
-export const tabCount = 5;
-
-export class MainTabsController extends ControllerBase {
-  static readonly typeName = 'MainTabsController';
+export class MainTabsController extends ControllerBase implements MainTabsActions {
+  static readonly typeName = mainTabsControllerName;
+  static readonly faceActions = ['switchTab'] as const satisfies FaceActions<MainTabsActions>;
 
   static get tag(): string {
     return decodeText('F6J+NJd2OLBUNa1jKKx7NqZl'); // MainTabsController
@@ -24,11 +26,11 @@ export class MainTabsController extends ControllerBase {
     this.pageController.jumpToPage(0);
   }
 
-  override view(): Record<string, unknown> {
+  override view(): MainTabsViewState {
     return {
-      tabIndex: this.tabIndex,
-      miniPlayerVisible: this.miniPlayerVisible,
-      page: this.pageController.page,
+      tabIndex: this.tabIndex.value,
+      miniPlayerVisible: this.miniPlayerVisible.value,
+      page: this.pageController.page.value,
     };
   }
 

@@ -1,0 +1,3 @@
+// The shared views' controller and texts.
+export { SharedViewTexts } from './shared-view-texts.ts';
+export { StatusViewTexts, DialogTexts } from './view-texts.ts';

@@ -1,0 +1,35 @@
+// What the host and the face both read; it imports nothing of the app.
+//
+// Convention: each screen has one file under screens/, in the folder its controller has under src/screens and
+// its view under src/face/views (shell, tabs, pages, views), e.g. screens/shell/main-tabs.ts. The file exports
+//   - `<name>ViewKind`: the kind the view registers under and routes name;
+//   - `<name>ControllerName`: the controller's type name, the face's key for its state;
+//   - `<Name>ViewState`: what the controller's `view()` returns and the view reads;
+//   - `<Name>Actions`: the methods the face may call, with their arguments. The controller implements it and
+//     lists the names in its static `faceActions`; the view calls them through `controllerActions<...>()`.
+// A page's route arguments, when it has any, are `<Name>Args`; actions of a route's own frame (dialog buttons,
+// a backdrop tap) are `<Name>Action`.
+export type {
+  HostMessage,
+  FaceMessage,
+  Snapshot,
+  WireRoute,
+  WireToast,
+  WireViewRef,
+  RouteKind,
+  RouteTransition,
+  Lifecycle,
+} from './protocol.ts';
+export { AppColors } from './colors.ts';
+export type { DataStatusName } from './data-status.ts';
+export { designSize, minScaledHeight, widthScale, heightScale } from './scale.ts';
+export { appRootViewKind, appRootControllerName } from './screens/shell/app-root.ts';
+export type { AppRootViewState, AppRootActions } from './screens/shell/app-root.ts';
+export { mainTabsViewKind, mainTabsControllerName, tabCount } from './screens/shell/main-tabs.ts';
+export type { MainTabsViewState, MainTabsActions } from './screens/shell/main-tabs.ts';
+export { sharedViewTextsControllerName } from './screens/views/shared-view-texts.ts';
+export type { SharedViewTextsViewState } from './screens/views/shared-view-texts.ts';
+export { appDialogViewKind } from './screens/views/app-dialog.ts';
+export type { AppDialogArgs, AppDialogAction } from './screens/views/app-dialog.ts';
+export { bottomSheetViewKind } from './screens/views/bottom-sheet.ts';
+export type { BottomSheetArgs, BottomSheetAction } from './screens/views/bottom-sheet.ts';

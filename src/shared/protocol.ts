@@ -1,0 +1,69 @@
+// The messages between host and face over their one WebSocket, as JSON texts. Types only: the host imports
+// them as types; nothing here runs. Ordered maps cross as arrays of [key, value] pairs.
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+/** How a route comes in: pages from the right, sheets and the player page from the bottom, dialogs unfold. */
+export type RouteTransition = 'right' | 'bottom' | 'unfold' | 'none';
+
+/** A view the face draws by its registered kind, with wire data and, when it has one, its controller's key. */
+export interface WireViewRef {
+  view: string;
+  props?: unknown;
+  controller?: string;
+}
+
+/** A route as the face draws it. */
+export interface WireRoute {
+  id: string;
+  view: string;
+  kind: RouteKind;
+  transition: RouteTransition;
+  opaque: boolean;
+  args: unknown;
+  controller?: string;
+}
+
+export interface WireToast {
+  id: number;
+  text: string;
+  durationMs: number;
+  fadeMs: number;
+}
+
+/** The whole picture, sent on every (re)connection. */
+export interface Snapshot {
+  routes: WireRoute[];
+  toasts: WireToast[];
+  /** Published controller states by key ("TypeName" or "TypeName:tag"). */
+  controllers: Record<string, Record<string, unknown>>;
+}
+
+export type HostMessage =
+  | { t: 'hello'; snapshot: Snapshot }
+  | { t: 'routes'; routes: WireRoute[] }
+  | { t: 'toasts'; toasts: WireToast[] }
+  /** Top-level fields of a controller's state that changed, and those that went. */
+  | { t: 'patch'; key: string; set: Record<string, unknown>; drop: string[] }
+  | { t: 'unpublish'; key: string }
+  /** The answer to a face `call` or `routeAction`. */
+  | { t: 'result'; id: number; ok: boolean; value?: unknown; error?: string }
+  /** A request the face answers (clipboard, URL launcher, audio device). */
+  | { t: 'ask'; id: number; op: string; args: unknown[] };
+
+export type Lifecycle = 'resumed' | 'paused' | 'detached';
+
+export type FaceMessage =
+  /** Calls a method of a published controller; `id` asks for a result. */
+  | { t: 'call'; id?: number; key: string; method: string; args: unknown[] }
+  /** A text field bound to a controller field changed. */
+  | { t: 'edit'; key: string; field: string; text: string }
+  /** An action of a route's own frame: dialog buttons, a backdrop tap. */
+  | { t: 'routeAction'; id?: number; route: string; action: string; args: unknown[] }
+  | { t: 'back' }
+  | { t: 'lifecycle'; state: Lifecycle }
+  /** The face drew the route. */
+  | { t: 'shown'; route: string }
+  /** The answer to an `ask`; `value` is absent when the face could not do it. */
+  | { t: 'answer'; id: number; value?: unknown }
+  /** Events of the face's devices (the audio element). */
+  | { t: 'event'; source: string; name: string; data?: unknown };
