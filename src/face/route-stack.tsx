@@ -1,9 +1,10 @@
 // Draws the route stack, bottom to top. New routes come in with their transition and report themselves shown;
-// closed routes play it backwards before they go. Routes under a settled opaque route stay mounted (they keep
-// their state) but are not painted.
+// closed routes play it backwards before they go and then report themselves gone, so the host disposes what is
+// bound to them. Routes under a settled opaque route stay mounted (they keep their state) but are not painted.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { send } from './connection.ts';
 import { useRoutes } from './hooks.ts';
+import { RouteContext } from './route-context.tsx';
 import type { WireRoute } from '../shared/index.ts';
 import { enterKeyframes, transitionEasing, transitionMs } from './transitions.ts';
 import { ViewOf } from './view-ref.tsx';
@@ -51,6 +52,7 @@ export function RouteStackView() {
           hidden={i < coveredBelow}
           onEntered={() => setSettled((s) => new Set(s).add(d.route.id))}
           onLeft={() => {
+            send({ t: 'left', route: d.route.id });
             setLeaving((list) => list.filter((l) => l.route.id !== d.route.id));
             setSettled((s) => {
               const next = new Set(s);
@@ -129,7 +131,9 @@ function RouteLayer(props: {
         pointerEvents: leaving ? 'none' : 'auto',
       }}
     >
-      <ViewOf refData={{ view: route.view, props: route.args, controller: route.controller }} route={route} />
+      <RouteContext.Provider value={route}>
+        <ViewOf refData={{ view: route.view, props: route.args, controller: route.controller }} route={route} />
+      </RouteContext.Provider>
     </div>
   );
 }

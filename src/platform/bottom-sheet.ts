@@ -61,7 +61,7 @@ export function showBottomSheetPage(sheet: BottomSheetPage, options: { preventDu
         kind: 'sheet',
         args: { content: sheet.content, color: sheet.color, resizeForKeyboard: sheet.resizeForKeyboard ?? true } satisfies BottomSheetArgs,
         onShown: () => sheet.onShown?.(),
-        onRemoved: () => sheet.onClosed?.(),
+        onDisposed: () => sheet.onClosed?.(),
         onAction: (action) => {
           if ((action as BottomSheetAction) === 'backdrop') closeBottomSheetPage(sheet);
         },

@@ -8,8 +8,8 @@ export { ControllerBase, controllerKey, typeName } from './controller.ts';
 export type { ControllerType, FaceActions, FaceTextFields } from './controller.ts';
 export { ControllerContainer } from './container.ts';
 export type { PutOptions, Registration } from './container.ts';
-export { Route, RouteStack } from './routes.ts';
-export type { RouteKind, RouteSpec, PushOptions, Transition, ViewRef } from './routes.ts';
+export { Route, RouteStack, exitReportWaitMs } from './routes.ts';
+export type { ExitWait, RouteKind, RouteSpec, PushOptions, Transition, ViewRef } from './routes.ts';
 export {
   controllers,
   navigator,
@@ -23,7 +23,8 @@ export {
   putController,
   resetRuntime,
 } from './runtime.ts';
-export type { AppLifecycle, PageController } from './runtime.ts';
+export type { AppLifecycle, PageControllerRecipe } from './runtime.ts';
+export { PageController } from './page-controller.ts';
 export { AppDialog, showAppDialog, setDefaultDialogLabels } from './dialog.ts';
 export type { AppDialogOptions, DialogAnswer } from './dialog.ts';
 export { BottomSheetPage, showBottomSheetPage, closeBottomSheetPage } from './bottom-sheet.ts';

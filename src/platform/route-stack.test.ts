@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { RouteStack } from './routes.ts';
+import { installFakeClock } from '../../test/support/fake-clock.ts';
 
 function stack() {
   const routes = new RouteStack();
@@ -74,4 +75,52 @@ test('routes get their default transitions and opacity by kind', () => {
     [page, sheet, dialog, player].map((r) => [r.transition, r.opaque]),
     [['right', true], ['bottom', false], ['unfold', false], ['bottom', true]],
   );
+});
+
+test('a closed route is disposed at the face exit report, or after the wait when none comes', async (t) => {
+  const clock = installFakeClock({ timers: t.mock.timers });
+  const { routes } = stack();
+  const disposed: string[] = [];
+  routes.disposed.listen((route) => disposed.push(route.view));
+  routes.setExitWait(() => 1000);
+  const reported = routes.push({ view: 'reported' })!;
+  const silent = routes.push({ view: 'silent', onDisposed: () => disposed.push('own') })!;
+  routes.close(silent);
+  routes.close(reported);
+  assert.deepEqual(disposed, []);
+  assert.deepEqual(routes.leaving.map((r) => r.view), ['silent', 'reported']);
+  routes.markLeft(reported.id);
+  routes.markLeft(reported.id);
+  assert.deepEqual(disposed, ['reported']);
+  await clock.advance(999);
+  assert.equal(silent.disposed, false);
+  await clock.advance(1);
+  assert.deepEqual(disposed, ['reported', 'own', 'silent']);
+  assert.deepEqual(routes.leaving, []);
+  clock.restore();
+});
+
+test('two closes within one exit transition close the route once and never the page below', () => {
+  const { routes, views } = stack();
+  routes.setExitWait(() => 1000);
+  routes.push({ view: 'page' });
+  const sheet = routes.push({ view: 'sheet', kind: 'sheet' })!;
+  assert.equal(routes.close(sheet), true);
+  assert.equal(routes.close(sheet), false);
+  assert.equal(routes.backFrom(sheet.id), false, 'a back icon tapped again while it slides out');
+  assert.deepEqual(views(), ['root', 'page']);
+  routes.reset();
+  assert.equal(sheet.disposed, true, 'reset disposes what still slides out');
+});
+
+test('a back aimed at a route closes that route, when its guard allows, wherever it stands', () => {
+  const { routes, views } = stack();
+  const page = routes.push({ view: 'page' })!;
+  const guarded = routes.push({ view: 'dialog', kind: 'dialog', mayPop: () => false })!;
+  routes.push({ view: 'top' });
+  assert.equal(routes.backFrom(guarded.id), false);
+  assert.equal(routes.backFrom(page.id), true);
+  assert.equal(routes.backFrom('r-none'), false);
+  assert.equal(routes.backFrom(routes.routes.peek()[0]!.id), false, 'the root stays');
+  assert.deepEqual(views(), ['root', 'dialog', 'top']);
 });

@@ -1,5 +1,11 @@
 // The route stack: the pages, sheets and dialogs on screen, bottom to top, kept on the host and mirrored to the
 // face. The bottom route is the root and is never closed by going back.
+//
+// A route lives in three steps: in the stack (from its push), out of the stack (closed: the face plays its exit
+// transition, and no close can reach it again), disposed (the exit transition is over). Closing is by identity
+// and happens on the host at once, so two closes that arrive within one exit transition never close the page
+// below; what is bound to a route (its controller, a sheet's `onClosed`) goes only at its disposal, so a page
+// keeps its content while it slides out.
 import { logError } from './errors.ts';
 import { EventStream, Observable } from './observable.ts';
 import type { RouteKind, RouteTransition, WireViewRef } from '../shared/index.ts';
@@ -28,6 +34,8 @@ export interface RouteSpec {
   onShown?: () => void;
   /** The route has left the stack. */
   onRemoved?: () => void;
+  /** The route's exit transition is over (or it left without one). */
+  onDisposed?: () => void;
 }
 
 let nextRouteNumber = 1;
@@ -44,6 +52,7 @@ export class Route {
   /** True from the face's report that the route is on screen until the route leaves the stack. */
   readonly showing = new Observable(false);
   #inStack = false;
+  #disposed = false;
   readonly #spec: RouteSpec;
 
   constructor(spec: RouteSpec) {
@@ -59,6 +68,11 @@ export class Route {
 
   get inStack(): boolean {
     return this.#inStack;
+  }
+
+  /** True once the route has left the stack and its exit transition is over. */
+  get disposed(): boolean {
+    return this.#disposed;
   }
 
   mayPop(): boolean {
@@ -87,6 +101,13 @@ export class Route {
     this.showing.value = false;
     guard(() => this.#spec.onRemoved?.());
   }
+
+  /** @internal RouteStack only. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    guard(() => this.#spec.onDisposed?.());
+  }
 }
 
 function defaultTransition(kind: RouteKind): Transition {
@@ -106,10 +127,28 @@ export interface PushOptions {
   preventDuplicates?: boolean;
 }
 
+/**
+ * How long a closed route waits for the face's report that its exit transition ended before it is disposed
+ * anyway (a face that went away, a background tab that runs no animations); 0 disposes at once.
+ */
+export type ExitWait = (route: Route) => number;
+
+/** The wait for a face's exit report: the transition's 300 ms and room for a slow frame or a late message. */
+export const exitReportWaitMs = 1000;
+
 export class RouteStack {
   readonly routes = new Observable<readonly Route[]>([]);
   /** Every route that left the stack, after it left. */
   readonly removed = new EventStream<Route>();
+  /** Every route whose exit transition is over, after its own `onDisposed`. */
+  readonly disposed = new EventStream<Route>();
+  #exitWait: ExitWait = () => 0;
+  #leaving = new Map<string, { route: Route; timer?: ReturnType<typeof setTimeout> }>();
+
+  /** Sets how long closed routes wait for the face's exit report (none by default: disposed at once). */
+  setExitWait(wait: ExitWait): void {
+    this.#exitWait = wait;
+  }
 
   get top(): Route | undefined {
     const list = this.routes.peek();
@@ -164,6 +203,16 @@ export class RouteStack {
     return this.close(top);
   }
 
+  /**
+   * A back request aimed at one route (the back icon of a page, a sheet or a dialog): closes that route when it
+   * is still in the stack and its guard allows, wherever it stands. A late second request does nothing.
+   */
+  backFrom(id: string): boolean {
+    const route = this.find(id);
+    if (!route || !route.mayPop()) return false;
+    return this.close(route);
+  }
+
   find(id: string): Route | undefined {
     return this.routes.peek().find((route) => route.id === id);
   }
@@ -173,14 +222,53 @@ export class RouteStack {
     this.find(id)?.shown();
   }
 
+  /** The face reports that the route's exit transition is over. */
+  markLeft(id: string): void {
+    const leaving = this.#leaving.get(id);
+    if (leaving) this.#dispose(leaving.route);
+  }
+
+  /** Closed routes still waiting for their exit report. */
+  get leaving(): readonly Route[] {
+    return [...this.#leaving.values()].map((l) => l.route);
+  }
+
+  /** Disposes every closed route now, without waiting for the face. */
+  disposeLeaving(): void {
+    for (const { route } of [...this.#leaving.values()]) this.#dispose(route);
+  }
+
   reset(): void {
     const old = this.routes.peek();
     this.routes.value = [];
     for (const route of [...old].reverse()) this.#afterRemoval(route);
+    this.disposeLeaving();
   }
 
   #afterRemoval(route: Route): void {
     route.leave();
     this.removed.emit(route);
+    let wait = 0;
+    try {
+      wait = this.#exitWait(route);
+    } catch (error) {
+      logError(error);
+    }
+    if (!(wait > 0)) {
+      this.#dispose(route);
+      return;
+    }
+    const timer = setTimeout(() => this.#dispose(route), wait);
+    timer.unref?.();
+    this.#leaving.set(route.id, { route, timer });
+  }
+
+  #dispose(route: Route): void {
+    const leaving = this.#leaving.get(route.id);
+    if (leaving?.timer) clearTimeout(leaving.timer);
+    this.#leaving.delete(route.id);
+    if (route.disposed) return;
+    route.dispose();
+    this.disposed.emit(route);
   }
 }

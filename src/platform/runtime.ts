@@ -4,9 +4,11 @@ import type { PutOptions } from './container.ts';
 import { ControllerContainer } from './container.ts';
 import type { ControllerType } from './controller.ts';
 import { controllerKey } from './controller.ts';
+import { faceLink } from './face-link.ts';
 import { EventStream } from './observable.ts';
+import { PageController } from './page-controller.ts';
 import type { PushOptions, Route, RouteSpec } from './routes.ts';
-import { RouteStack } from './routes.ts';
+import { exitReportWaitMs, RouteStack } from './routes.ts';
 import { ToastLayer } from './toast-layer.ts';
 
 /** What the face reports of the app's life: shown again, hidden, or the page going away. */
@@ -17,15 +19,18 @@ export const navigator = new RouteStack();
 export const toastLayer = new ToastLayer();
 export const lifecycle = new EventStream<AppLifecycle>();
 
-// Controllers bound to a route go with it.
-navigator.removed.listen((route) => controllers.removeRoute(route));
+// A closed route waits for the face to finish its exit transition, when there is a face to play one.
+navigator.setExitWait((route) => (route.transition !== 'none' && faceLink.connected ? exitReportWaitMs : 0));
+// Controllers bound to a route go with it, once it has slid out: the leaving page still draws their state.
+navigator.disposed.listen((route) => controllers.removeRoute(route));
 
 /** Pushes a page (or any route); undefined when the top route has the same name and duplicates are kept out. */
 export function pushPage(spec: RouteSpec, options?: PushOptions): Route | undefined {
   return navigator.push(spec, options);
 }
 
-export interface PageController<T> {
+/** How pushControlledPage finds or makes the page's controller. */
+export interface PageControllerRecipe<T> {
   type: ControllerType<T>;
   tag?: string;
   /** Called only when no controller of that type and tag is registered yet. */
@@ -34,22 +39,32 @@ export interface PageController<T> {
 
 /**
  * Pushes a page together with its controller: the controller is registered bound to the route (and so removed
- * with it) and the face's view gets its key. When that type and tag are already registered, the page uses the
- * existing controller. Undefined when the duplicate check kept the page out.
+ * with it) and the face's view gets its key; a `PageController` learns its page, which it closes by identity.
+ * When that type and tag are already registered for a page still open, the new page shares that controller;
+ * one whose page has closed and is only sliding out is removed first, so the new page gets a fresh one.
+ * Undefined when the duplicate check kept the page out.
  */
 export function pushControlledPage<T>(
   spec: Omit<RouteSpec, 'controller'>,
-  controller: PageController<T>,
+  recipe: PageControllerRecipe<T>,
   options?: PushOptions,
 ): { route: Route; controller: T } | undefined {
-  const tag = controller.tag ?? '';
-  const route = navigator.push({ ...spec, controller: controllerKey(controller.type, tag) }, options);
+  const tag = recipe.tag ?? '';
+  const key = controllerKey(recipe.type, tag);
+  const route = navigator.push({ ...spec, controller: key }, options);
   if (!route) return undefined;
-  const instance = controllers.find(controller.type, tag) ?? controllers.put(controller.type, controller.create(), { tag, route });
+  const bound = controllers.findByKey(key)?.route;
+  if (bound && !navigator.find(bound.id)) controllers.remove(recipe.type, tag);
+  const instance = controllers.find(recipe.type, tag) ?? controllers.put(recipe.type, recipe.create(), { tag, route });
+  if (instance instanceof PageController) instance.bindPage(route, navigator);
   return { route, controller: instance };
 }
 
-/** Closes the topmost page, sheet or dialog; nothing when only the root is left. */
+/**
+ * Closes the topmost page, sheet or dialog; nothing when only the root is left. What closes its own route
+ * (a page's controller, a sheet's rows, a dialog's buttons) closes that route instead: see closeRoute,
+ * PageController.closePage, closeBottomSheetPage and AppDialog.closeIfCloseOnTap.
+ */
 export function goBack(): void {
   navigator.goBack();
 }

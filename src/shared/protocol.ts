@@ -59,10 +59,13 @@ export type FaceMessage =
   | { t: 'edit'; key: string; field: string; text: string }
   /** An action of a route's own frame: dialog buttons, a backdrop tap. */
   | { t: 'routeAction'; id?: number; route: string; action: string; args: unknown[] }
-  | { t: 'back' }
+  /** The system back (closes the top route), or, with `route`, a back icon of that route (closes that one). */
+  | { t: 'back'; route?: string }
   | { t: 'lifecycle'; state: Lifecycle }
   /** The face drew the route. */
   | { t: 'shown'; route: string }
+  /** The route's exit transition is over: it is gone from the face. */
+  | { t: 'left'; route: string }
   /** The answer to an `ask`; `value` is absent when the face could not do it. */
   | { t: 'answer'; id: number; value?: unknown }
   /** Events of the face's devices (the audio element). */

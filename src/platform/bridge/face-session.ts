@@ -86,13 +86,17 @@ export class FaceSession implements FaceDevice {
         editText(this.targets, String(message.key), String(message.field), String(message.text));
         break;
       case 'back':
-        this.targets.navigator.systemBack();
+        if (message.route === undefined) this.targets.navigator.systemBack();
+        else this.targets.navigator.backFrom(String(message.route));
         break;
       case 'lifecycle':
         if (lifecycleStates.has(message.state)) this.targets.lifecycle.emit(message.state);
         break;
       case 'shown':
         this.targets.navigator.markShown(String(message.route));
+        break;
+      case 'left':
+        this.targets.navigator.markLeft(String(message.route));
         break;
       case 'answer': {
         const pending = this.#pending.get(Number(message.id));

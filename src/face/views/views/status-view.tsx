@@ -1,6 +1,6 @@
 // Fills a page with a picture, a message and one or two buttons: no network, a failed load, nothing to
 // show. The default message, the primary label and the pictures come from the host's shared texts.
-import { AppColors, css, systemBack, useController, useScale } from '../../api.ts';
+import { AppColors, css, useBack, useController, useScale } from '../../api.ts';
 import { sharedViewTextsControllerName } from '../../../shared/index.ts';
 import type { SharedViewTextsViewState } from '../../../shared/index.ts';
 import { AssetIcon } from './asset-icons.tsx';
@@ -50,6 +50,7 @@ export function StatusView(p: StatusViewProps) {
   const { w, h } = useScale();
   const message = p.message ? p.message : (texts?.statusDefaultMessage ?? '');
   const two = p.secondLabel !== undefined;
+  const back = useBack();
   return (
     <div className="status-view" style={{ position: 'relative', width: '100%', height: '100%', background: css(AppColors.background) }}>
       <div
@@ -80,7 +81,7 @@ export function StatusView(p: StatusViewProps) {
         <div
           role="button"
           className="status-back"
-          onClick={systemBack}
+          onClick={back}
           style={{
             position: 'absolute',
             left: w(p.backPadding.left),
