@@ -21,7 +21,6 @@ export type { Scale } from './scale.tsx';
 export { AppColors, css } from './colors.ts';
 export { ViewOf, isViewRef } from './view-ref.tsx';
 export type { ViewRefData } from './view-ref.tsx';
-export { Backdrop } from './dialog-view.tsx';
 export { useRoute, useRouteAction, useBack } from './route-context.tsx';
 export { transitionMs, transitionEasing } from './transitions.ts';
 export type { WireRoute } from '../shared/index.ts';

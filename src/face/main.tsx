@@ -6,9 +6,6 @@ import { connect } from './connection.ts';
 import './device/clipboard.ts';
 import './device/url-launcher.ts';
 import './device/player-device.ts';
-import { registerOverlayViews } from './dialog-view.tsx';
-
-registerOverlayViews();
 // Screens register themselves from here; see registry.ts.
 import.meta.glob(['./views/**/*.{ts,tsx}', '!./views/**/*.test.{ts,tsx}'], { eager: true });
 connect();

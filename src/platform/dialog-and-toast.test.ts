@@ -5,6 +5,7 @@ import { BottomSheetPage, closeBottomSheetPage, showBottomSheetPage } from './bo
 import { navigator, pushPage, resetRuntime, toastLayer } from './runtime.ts';
 import { ToastMessage, showToast } from './toast.ts';
 import { collectErrors } from './errors.ts';
+import { installFakeClock } from '../../test/support/fake-clock.ts';
 
 beforeEach(() => {
   resetRuntime();
@@ -110,4 +111,25 @@ test('a toast that cannot be shown is logged, not thrown at the caller', async (
   });
   assert.equal(errors.length, 2);
   assert.equal(toastLayer.toasts.peek().length, 0);
+});
+
+test('a toast stays for its time plus a 500 ms fade in and a 500 ms fade out, each on its own clock', async (t) => {
+  const clock = installFakeClock({ timers: t.mock.timers });
+  try {
+    showToast(new ToastMessage('added', 1000));
+    await clock.advance(400);
+    showToast(new ToastMessage('liked'));
+    const texts = () => toastLayer.toasts.peek().map((e) => e.text);
+    assert.deepEqual(toastLayer.toasts.peek().map((e) => [e.text, e.durationMs, e.fadeMs]), [['added', 1000, 500], ['liked', 2000, 500]]);
+    await clock.advance(1599);
+    assert.deepEqual(texts(), ['added', 'liked']);
+    await clock.advance(1);
+    assert.deepEqual(texts(), ['liked'], 'gone 1000 + 2 x 500 ms after it came');
+    await clock.advance(1399);
+    assert.deepEqual(texts(), ['liked']);
+    await clock.advance(1);
+    assert.deepEqual(texts(), []);
+  } finally {
+    clock.restore();
+  }
 });

@@ -1,5 +1,6 @@
 // The app's modal dialog: a page of its own over the current one, with a message or a custom view and up to two
-// buttons whose press answers 0 (left) or 1 (right).
+// buttons whose press answers 0 (left) or 1 (right). The custom view is a view kind with its props; what it sends
+// as route actions reaches the dialog's owner through `onAction`.
 import { logError } from './errors.ts';
 import { Observable } from './observable.ts';
 import type { Route, ViewRef } from './routes.ts';
@@ -26,7 +27,11 @@ export interface AppDialogOptions {
   hideRight?: boolean;
   closeOnTap?: boolean;
   onButton?: (answer: DialogAnswer, dialog: AppDialog) => void;
+  /** Actions of the custom view; without it they are refused. */
+  onAction?: (action: string, args: readonly unknown[], dialog: AppDialog) => unknown;
 }
+
+const frameActions: ReadonlySet<string> = new Set<AppDialogAction>(['left', 'right', 'backdrop']);
 
 export class AppDialog {
   readonly content?: string;
@@ -37,6 +42,7 @@ export class AppDialog {
   readonly hideRight: boolean;
   readonly closeOnTap: boolean;
   readonly onButton?: (answer: DialogAnswer, dialog: AppDialog) => void;
+  readonly onAction?: (action: string, args: readonly unknown[], dialog: AppDialog) => unknown;
   /** True once the face has the dialog on screen, false again when it has left the stack. */
   readonly showing = new Observable(false);
   #route?: Route;
@@ -50,9 +56,13 @@ export class AppDialog {
     this.hideRight = options.hideRight ?? false;
     this.closeOnTap = options.closeOnTap ?? true;
     this.onButton = options.onButton;
+    this.onAction = options.onAction;
   }
 
-  /** True while the dialog's page is in the route stack. */
+  /**
+   * True while the dialog's page is in the route stack: false as soon as it is closed, not after its exit
+   * transition, so a close that arrives in the meantime (the backdrop after a button) closes nothing.
+   */
   get shown(): boolean {
     return this.#route?.inStack ?? false;
   }
@@ -69,8 +79,12 @@ export class AppDialog {
     if (this.#route?.inStack) navigator.close(this.#route);
   }
 
-  /** A button press: closes first when close-on-tap is set, then reports the answer. */
+  /**
+   * A button press: closes first when close-on-tap is set, then reports the answer. Only an open dialog
+   * answers: a second tap that arrives while it slides out reports nothing.
+   */
   press(answer: DialogAnswer): void {
+    if (!this.shown) return;
     if (answer === 0 && this.hideLeft) return;
     if (answer === 1 && this.hideRight) return;
     if (this.closeOnTap) this.closeIfCloseOnTap();
@@ -84,6 +98,19 @@ export class AppDialog {
   /** A tap beside the card. */
   tapBackdrop(): void {
     if (this.closeOnTap) this.closeIfCloseOnTap();
+  }
+
+  /** @internal A route action of this dialog's page: buttons and backdrop, else the custom view's. */
+  act(action: string, args: readonly unknown[]): unknown {
+    if (frameActions.has(action)) {
+      const tapped = action as AppDialogAction;
+      if (tapped === 'left') this.press(0);
+      else if (tapped === 'right') this.press(1);
+      else this.tapBackdrop();
+      return undefined;
+    }
+    if (!this.onAction) throw new Error(`refused dialog action ${action}: the dialog takes none`);
+    return this.onAction(action, args, this);
   }
 
   /** What the face needs to draw it. */
@@ -117,12 +144,7 @@ export function showAppDialog(dialog: AppDialog): void {
       kind: 'dialog',
       args: dialog.describe(),
       mayPop: () => dialog.closeOnTap,
-      onAction: (action) => {
-        const tapped = action as AppDialogAction;
-        if (tapped === 'left') dialog.press(0);
-        else if (tapped === 'right') dialog.press(1);
-        else if (tapped === 'backdrop') dialog.tapBackdrop();
-      },
+      onAction: (action, args) => dialog.act(action, args),
     });
     if (route) dialog.attach(route);
   } catch (error) {

@@ -23,6 +23,8 @@ export type {
 export { AppColors } from './colors.ts';
 export type { DataStatusName } from './data-status.ts';
 export { designSize, minScaledHeight, widthScale, heightScale } from './scale.ts';
+export { relativeLuminance, iconBrightnessOn } from './luminance.ts';
+export type { IconBrightness } from './luminance.ts';
 export { appRootViewKind, appRootControllerName } from './screens/shell/app-root.ts';
 export type { AppRootViewState, AppRootActions } from './screens/shell/app-root.ts';
 export { mainTabsViewKind, mainTabsControllerName, tabCount } from './screens/shell/main-tabs.ts';
@@ -33,3 +35,5 @@ export { appDialogViewKind } from './screens/views/app-dialog.ts';
 export type { AppDialogArgs, AppDialogAction } from './screens/views/app-dialog.ts';
 export { bottomSheetViewKind } from './screens/views/bottom-sheet.ts';
 export type { BottomSheetArgs, BottomSheetAction } from './screens/views/bottom-sheet.ts';
+export { listSheetViewKind } from './screens/views/list-sheet.ts';
+export type { ListSheetRow, ListSheetProps, ListSheetAction } from './screens/views/list-sheet.ts';

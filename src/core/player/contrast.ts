@@ -1,6 +1,7 @@
 // Colours as 0xAARRGGBB numbers: hue/saturation/lightness, WCAG contrast, and the lightening of a cover colour
 // until dark text reads well on it.
 import { logError } from '../../platform/index.ts';
+import { relativeLuminance } from '../../shared/index.ts';
 import { PlayerTexts } from './player-texts.ts';
 
 export interface Hsl {
@@ -43,13 +44,7 @@ export function fromHsl({ h, s, l, a }: Hsl): number {
 }
 
 /** Relative luminance as WCAG 2 defines it. */
-export function luminance(color: number): number {
-  const channel = (shift: number): number => {
-    const c = ((color >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
+export const luminance = relativeLuminance;
 
 export function contrastRatio(a: number, b: number): number {
   const la = luminance(a);
