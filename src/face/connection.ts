@@ -16,6 +16,9 @@ export function registerFaceOp(name: string, op: FaceOp): void {
 let socket: WebSocket | undefined;
 let nextCall = 1;
 const pendingCalls = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+/** How long a request waits for the host's answer: a host action that never settles must not hold a view. */
+export const requestTimeoutMs = 30_000;
 const queue: string[] = [];
 
 export function faceToken(): string | undefined {
@@ -29,11 +32,25 @@ export function send(message: FaceMessage): void {
   else if (queue.length < 200) queue.push(text);
 }
 
-/** Sends a message that asks for a result, and waits for it. */
-export function request(message: Extract<FaceMessage, { t: 'call' | 'routeAction' }>): Promise<unknown> {
+/** Sends a message that asks for a result, and waits for it; rejects when no answer comes in time. */
+export function request(
+  message: Extract<FaceMessage, { t: 'call' | 'routeAction' }>,
+  timeoutMs = requestTimeoutMs,
+): Promise<unknown> {
   const id = nextCall++;
   return new Promise((resolve, reject) => {
-    pendingCalls.set(id, { resolve, reject });
+    const timer = setTimeout(() => {
+      pendingCalls.delete(id);
+      reject(new Error(`no answer from the host within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const settle = (done: () => void) => {
+      clearTimeout(timer);
+      done();
+    };
+    pendingCalls.set(id, {
+      resolve: (value) => settle(() => resolve(value)),
+      reject: (error) => settle(() => reject(error)),
+    });
     send({ ...message, id });
   });
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { AppDialog, showAppDialog } from './dialog.ts';
 import { BottomSheetPage, closeBottomSheetPage, showBottomSheetPage } from './bottom-sheet.ts';
 import { showListSheet } from './list-sheet.ts';
-import { controllers, lifecycle, navigator, pushPage, resetRuntime } from './runtime.ts';
+import { controllers, faceExitWait, lifecycle, navigator, pushPage, resetRuntime } from './runtime.ts';
 import { routeAction } from './bridge/face-actions.ts';
 import { AppColors, listSheetViewKind } from '../shared/index.ts';
 
@@ -18,7 +18,7 @@ beforeEach(() => {
   navigator.setExitWait(() => 1000);
 });
 afterEach(() => {
-  navigator.setExitWait(() => 0);
+  navigator.setExitWait(faceExitWait);
   resetRuntime();
 });
 

@@ -2,7 +2,7 @@ import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { PageController } from './page-controller.ts';
 import { BottomSheetPage, showBottomSheetPage } from './bottom-sheet.ts';
-import { controllers, navigator, pushControlledPage, resetRuntime } from './runtime.ts';
+import { controllers, faceExitWait, navigator, pushControlledPage, resetRuntime } from './runtime.ts';
 
 class ListPage extends PageController {
   closed = 0;
@@ -47,7 +47,7 @@ test('a page keeps its controller while it slides out; a new push in that time g
     assert.equal(controllers.find(ListPage, 'p1'), undefined);
     assert.equal(second.controller.closed, 1);
   } finally {
-    navigator.setExitWait(() => 0);
+    navigator.setExitWait(faceExitWait);
   }
 });
 

@@ -7,7 +7,7 @@ import { controllerKey } from './controller.ts';
 import { faceLink } from './face-link.ts';
 import { EventStream } from './observable.ts';
 import { PageController } from './page-controller.ts';
-import type { PushOptions, Route, RouteSpec } from './routes.ts';
+import type { ExitWait, PushOptions, Route, RouteSpec } from './routes.ts';
 import { exitReportWaitMs, RouteStack } from './routes.ts';
 import { ToastLayer } from './toast-layer.ts';
 
@@ -19,8 +19,9 @@ export const navigator = new RouteStack();
 export const toastLayer = new ToastLayer();
 export const lifecycle = new EventStream<AppLifecycle>();
 
-// A closed route waits for the face to finish its exit transition, when there is a face to play one.
-navigator.setExitWait((route) => (route.transition !== 'none' && faceLink.connected ? exitReportWaitMs : 0));
+/** A closed route waits for the face to finish its exit transition, when there is a face to play one. */
+export const faceExitWait: ExitWait = (route) => (route.transition !== 'none' && faceLink.connected ? exitReportWaitMs : 0);
+navigator.setExitWait(faceExitWait);
 // Controllers bound to a route go with it, once it has slid out: the leaving page still draws their state.
 navigator.disposed.listen((route) => controllers.removeRoute(route));
 

@@ -115,7 +115,14 @@ export class FaceSession implements FaceDevice {
   /** Runs an action; errors go to the error sink, and to the face when it asked for a result. */
   #answer(id: number | undefined, run: () => unknown): void {
     const reply = (ok: boolean, value?: unknown, error?: string): void => {
-      if (typeof id === 'number') this.send({ t: 'result', id, ok, value: toWire(value), error });
+      if (typeof id !== 'number') return;
+      try {
+        this.send({ t: 'result', id, ok, value: toWire(value), error });
+      } catch (failure) {
+        // A result that cannot be sent (a getter that throws) still answers, as a failure.
+        logError(failure);
+        this.send({ t: 'result', id, ok: false, error: describe(failure) });
+      }
     };
     let result: unknown;
     try {
