@@ -34,7 +34,7 @@ export async function startSocketKit(): Promise<SocketKit> {
   const toasts = new ToastLayer(5);
   const lifecycle = new EventStream<AppLifecycle>();
   const link = new FaceLink();
-  navigator.removed.listen((route) => controllers.removeRoute(route));
+  navigator.disposed.listen((route) => controllers.removeRoute(route));
   const publisher = new Publisher(controllers, navigator, toasts);
   const server = await startFaceServer({ port: 0, staticDir, publisher, targets: { controllers, navigator, lifecycle }, link });
   return {
