@@ -6,6 +6,8 @@ export { logError, setErrorSink, collectErrors, installRejectionHandler } from '
 export type { LoggedError, ErrorSink } from './errors.ts';
 export { ControllerBase, controllerKey, typeName } from './controller.ts';
 export type { ControllerType, FaceActions, FaceTextFields } from './controller.ts';
+export { TextField } from './text-field.ts';
+export type { TextFieldOptions, CaretPlace } from './text-field.ts';
 export { ControllerContainer } from './container.ts';
 export type { PutOptions, Registration } from './container.ts';
 export { Route, RouteStack } from './routes.ts';

@@ -22,6 +22,8 @@ export type {
 } from './protocol.ts';
 export { AppColors } from './colors.ts';
 export type { DataStatusName } from './data-status.ts';
+export { clampTextLength } from './text-field.ts';
+export type { TextFieldViewState, TextSelection } from './text-field.ts';
 export { designSize, minScaledHeight, widthScale, heightScale } from './scale.ts';
 export { appRootViewKind, appRootControllerName } from './screens/shell/app-root.ts';
 export type { AppRootViewState, AppRootActions } from './screens/shell/app-root.ts';
