@@ -38,6 +38,33 @@ async function faceShows(text: string): Promise<void> {
   await h.page.waitForFunction(([sel, want]) => (document.querySelector(sel!) as HTMLInputElement).value === want, [input, text]);
 }
 
+/** Starts an input method's composition and feeds it its steps, as the browser does. */
+async function compose(steps: string[]): Promise<void> {
+  await h.page.$eval(
+    input,
+    (el, list) => {
+      const box = el as HTMLInputElement;
+      box.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true, data: '' }));
+      for (const step of list) {
+        box.value = step;
+        box.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true, data: step }));
+      }
+    },
+    steps,
+  );
+}
+
+async function endComposition(result: string): Promise<void> {
+  await h.page.$eval(
+    input,
+    (el, text) => {
+      (el as HTMLInputElement).value = text;
+      el.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: text }));
+    },
+    result,
+  );
+}
+
 test('a field whose text starts as none shows empty; a host-set text and caret reach the input', { skip }, async () => {
   assert.equal(field.input.peekText(), null);
   assert.equal(await domValue(), '');
@@ -83,15 +110,8 @@ test('no edits while an input method composes; one edit with its result when it 
   field.input.clear();
   await faceShows('');
   const before = field.edits.length;
-  await h.page.$eval(input, (el) => {
-    const box = el as HTMLInputElement;
-    box.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true, data: '' }));
-    for (const step of ['n', 'ni', '你', '你h', '你ha', '你好']) {
-      box.value = step;
-      box.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true, data: step }));
-    }
-    box.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: '你好' }));
-  });
+  await compose(['n', 'ni', '你', '你h', '你ha', '你好']);
+  await endComposition('你好');
   await waitFor(() => field.input.peekText() === '你好', 'the composed text on the host');
   // Messages keep their order on the one socket: had any step been sent, it would have come first.
   assert.deepEqual(field.edits.slice(before), ['你好']);
@@ -101,21 +121,12 @@ test('a host-set text that arrives while the user composes wins when composition
   field.input.clear();
   await faceShows('');
   const before = field.edits.length;
-  await h.page.$eval(input, (el) => {
-    const box = el as HTMLInputElement;
-    box.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true, data: '' }));
-    box.value = 'zh';
-    box.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true, data: 'zh' }));
-  });
+  await compose(['z', 'zh']);
   field.input.setText('周杰伦');
   // The host's text reaches the face; the input keeps the composition meanwhile.
   await h.page.waitForSelector(`${input}[data-version="${field.input.version}"]`);
   assert.equal(await domValue(), 'zh');
-  await h.page.$eval(input, (el) => {
-    const box = el as HTMLInputElement;
-    box.value = '张';
-    box.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: '张' }));
-  });
+  await endComposition('张');
   await faceShows('周杰伦');
   await h.page.focus(input);
   await h.page.keyboard.press('End');
