@@ -50,4 +50,6 @@ export { startHost, currentHost } from './host.ts';
 export { runMain } from './main-runner.ts';
 export type { Host, HostOptions, Boot } from './host.ts';
 export { toWire } from './bridge/wire.ts';
+export { imageUrl, relayedImageUrl, setImageHeaderSource, isWebAddress, ImageService } from './images/index.ts';
+export type { ImageHeaders } from './images/index.ts';
 export { AppColors } from '../shared/index.ts';
