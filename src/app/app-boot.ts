@@ -1,6 +1,6 @@
 // The app's start-up on the host: the platform services over the host's folders and preferences, the root
 // state published under its type, the root route, then the start-up check.
-import { controllerKey, controllers, logError, navigator } from '../platform/index.ts';
+import { controllerKey, controllers, logError, navigator, setImageHeaderSource } from '../platform/index.ts';
 import type { Host } from '../platform/index.ts';
 import { AppGlobals, folderPlatformServices, installPlatformServices, ProcessFlags } from '../core/globals/index.ts';
 import type { PlatformServices } from '../core/globals/index.ts';
@@ -13,6 +13,7 @@ import { setStoreErrorHandler } from '../store/index.ts';
 import { startStoreInspector } from '../core/startup/index.ts';
 import { SourceBundle } from '../core/plugins/index.ts';
 import { appRootViewKind } from '../shared/index.ts';
+import { sourceImageHeaders } from './image-header-source.ts';
 
 /** The platform services of a running host: its preferences, its support and shared folders. */
 export function hostServices(host: Host): PlatformServices {
@@ -53,6 +54,7 @@ export function bootApp(options: AppHookOptions = {}): (host: Host) => void {
     // (the last check day) and writes into the support folder (the plug-in package).
     AppGlobals.prefs = host.preferences;
     AppGlobals.supportDir = host.settings.supportDir;
+    setImageHeaderSource(sourceImageHeaders());
     main(appStartupHooks(options));
   };
 }

@@ -23,4 +23,7 @@ export { ViewOf, isViewRef } from './view-ref.tsx';
 export type { ViewRefData } from './view-ref.tsx';
 export { useRoute, useRouteAction, useBack } from './route-context.tsx';
 export { transitionMs, transitionEasing } from './transitions.ts';
+export { TextInput } from './text-input.tsx';
+export type { TextInputProps } from './text-input.tsx';
+export type { TextFieldViewState } from '../shared/index.ts';
 export type { WireRoute } from '../shared/index.ts';

@@ -7,6 +7,8 @@
 //   class MainTabsController extends ControllerBase implements MainTabsActions {
 //     static readonly faceActions = ['switchTab'] as const satisfies FaceActions<MainTabsActions>;
 import { Signal } from './observable.ts';
+import type { Observable } from './observable.ts';
+import type { TextField } from './text-field.ts';
 
 export abstract class ControllerBase {
   readonly #changed = new Signal();
@@ -33,15 +35,28 @@ export abstract class ControllerBase {
    */
   view?(): unknown;
 
-  /** A declared text field was edited in the face: by default sets the `Observable<string>` of that name. */
+  /**
+   * A declared text field that is not a `TextField` was edited in the face; without this hook the observable
+   * text of that name is set.
+   */
   textEdited?(field: string, text: string): void;
 }
 
 /** Names of the methods a controller lets the face call, typed by the screen's shared actions type. */
 export type FaceActions<A> = readonly (keyof A & string)[];
 
-/** Names of the text fields (`Observable<string>` or handled by `textEdited`) a controller lets the face edit. */
-export type FaceTextFields<C> = readonly (keyof C & string)[];
+type TextFieldKeys<C> = {
+  [K in keyof C]: C[K] extends TextField ? K : C[K] extends Observable<infer V> ? ([V] extends [string | null] ? K : never) : never;
+}[keyof C] &
+  string;
+
+/**
+ * Names of the text fields a controller lets the face edit: its `TextField`s (edits and submits, with their
+ * callbacks) and its observable texts, which may start as none; with a `textEdited` hook, any of its names.
+ */
+export type FaceTextFields<C> = readonly (C extends { textEdited(field: string, text: string): void }
+  ? keyof C & string
+  : TextFieldKeys<C>)[];
 
 /** A class used as a registration type: its name (or its static `typeName`) is the key the face sees. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,9 +1,10 @@
 // Starts the host: its folders, the error handling of the process, the publisher of state, the face's server,
-// then the app's own start-up (`boot`), which sets the root route and registers controllers.
+// the image service, then the app's own start-up (`boot`), which sets the root route and registers controllers.
 import { mkdirSync } from 'node:fs';
 import type { FaceServer } from './bridge/face-server.ts';
 import { startFaceServer } from './bridge/face-server.ts';
 import { Publisher } from './bridge/publisher.ts';
+import { ImageService, setImageService } from './images/index.ts';
 import { installRejectionHandler, logError } from './errors.ts';
 import { faceDistDir } from './face-build.ts';
 import { faceLink } from './face-link.ts';
@@ -19,6 +20,8 @@ export interface Host {
   readonly server: FaceServer;
   readonly publisher: Publisher;
   readonly preferences: Preferences;
+  /** The face's addresses for pictures of the music source. */
+  readonly images: ImageService;
   close(): Promise<void>;
 }
 
@@ -74,14 +77,26 @@ export async function startHost(options: HostOptions): Promise<Host> {
     if (code === 'EACCES') throw new SettingsError(`the face port ${settings.facePort} may not be used; choose another with --port`);
     throw error;
   }
+  let images: ImageService;
+  try {
+    images = await ImageService.start();
+  } catch (error) {
+    await server.close();
+    publisher.close();
+    throw error;
+  }
+  setImageService(images);
   const host: Host = {
     settings,
     faceUrl: server.url,
     server,
     publisher,
     preferences,
+    images,
     close: async () => {
       if (current === host) current = undefined;
+      setImageService(undefined);
+      await images.close();
       await server.close();
       publisher.close();
       await preferences.flush();

@@ -6,6 +6,8 @@ export { logError, setErrorSink, collectErrors, installRejectionHandler } from '
 export type { LoggedError, ErrorSink } from './errors.ts';
 export { ControllerBase, controllerKey, typeName } from './controller.ts';
 export type { ControllerType, FaceActions, FaceTextFields } from './controller.ts';
+export { TextField } from './text-field.ts';
+export type { TextFieldOptions, CaretPlace } from './text-field.ts';
 export { ControllerContainer } from './container.ts';
 export type { PutOptions, Registration } from './container.ts';
 export { Route, RouteStack, exitReportWaitMs } from './routes.ts';
@@ -51,4 +53,6 @@ export { startHost, currentHost } from './host.ts';
 export { runMain } from './main-runner.ts';
 export type { Host, HostOptions, Boot } from './host.ts';
 export { toWire } from './bridge/wire.ts';
+export { imageUrl, relayedImageUrl, setImageHeaderSource, isWebAddress, ImageService } from './images/index.ts';
+export type { ImageHeaders } from './images/index.ts';
 export { AppColors } from '../shared/index.ts';

@@ -9,6 +9,11 @@
 //     lists the names in its static `faceActions`; the view calls them through `controllerActions<...>()`.
 // A page's route arguments, when it has any, are `<Name>Args`; actions of a route's own frame (dialog buttons,
 // a backdrop tap) are `<Name>Action`.
+//
+// Pictures of the music source: the state carries `imageUrl(address)` of src/platform (a text the face loads as
+// it is, or null: show the failure view and request nothing), never the source's own address. Text fields: the
+// controller owns a `TextField` (src/platform), lists its name in `faceTextFields` and publishes its `view()` as
+// a `TextFieldViewState`; the view draws it with `TextInput` (src/face/api.ts).
 export type {
   HostMessage,
   FaceMessage,
@@ -22,6 +27,8 @@ export type {
 } from './protocol.ts';
 export { AppColors } from './colors.ts';
 export type { DataStatusName } from './data-status.ts';
+export { clampTextLength } from './text-field.ts';
+export type { TextFieldViewState, TextSelection } from './text-field.ts';
 export { designSize, minScaledHeight, widthScale, heightScale } from './scale.ts';
 export { relativeLuminance, iconBrightnessOn } from './luminance.ts';
 export type { IconBrightness } from './luminance.ts';

@@ -1,5 +1,6 @@
 // The messages between host and face over their one WebSocket, as JSON texts. Types only: the host imports
 // them as types; nothing here runs. Ordered maps cross as arrays of [key, value] pairs.
+import type { TextSelection } from './text-field.ts';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 /** How a route comes in: pages from the right, sheets and the player page from the bottom, dialogs unfold. */
@@ -55,8 +56,13 @@ export type Lifecycle = 'resumed' | 'paused' | 'detached';
 export type FaceMessage =
   /** Calls a method of a published controller; `id` asks for a result. */
   | { t: 'call'; id?: number; key: string; method: string; args: unknown[] }
-  /** A text field bound to a controller field changed. */
-  | { t: 'edit'; key: string; field: string; text: string }
+  /**
+   * The user changed a text field bound to a controller field. `version` is the host-set version the input
+   * showed when the user typed (a host text field drops an edit typed on an older one); `selection` the caret.
+   */
+  | { t: 'edit'; key: string; field: string; text: string; version?: number; selection?: TextSelection }
+  /** The user submitted a text field (Enter, the keyboard's action key). */
+  | { t: 'submit'; key: string; field: string; text: string; version?: number }
   /** An action of a route's own frame: dialog buttons, a backdrop tap. */
   | { t: 'routeAction'; id?: number; route: string; action: string; args: unknown[] }
   /** The system back (closes the top route), or, with `route`, a back icon of that route (closes that one). */

@@ -1,6 +1,6 @@
 // The loopback proxy the player and the downloads use: the song route asks the plug-in for the real
 // address and relays the upstream status, headers and body as they arrive; the cover route relays a
-// cover; the notice route shows the update dialog of the last configuration.
+// cover (cover-route.ts); the notice route shows the update dialog of the last configuration.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { AppGlobals } from '../globals/index.ts';
@@ -18,6 +18,7 @@ import type { AppDialog, DialogAnswer } from '../../platform/index.ts';
 import { answerNotFound, LocalServerHost } from './local-server-host.ts';
 import { forwardedRequestHeaders, relayedResponseHeaders } from './relay-headers.ts';
 import { ServerTexts } from './server-texts.ts';
+import { CoverRoute } from './cover-route.ts';
 import { coverAddress, songAddress } from './song-address.ts';
 
 /** What the proxy asks of the source facade. */
@@ -50,6 +51,12 @@ export class LocalServer {
 
   host: LocalServerHost | undefined;
   baseUrl: string | undefined;
+
+  readonly #covers = new CoverRoute({
+    resolver: () => this.#resolver(),
+    fetch: (req, url, signal) => this.#fetch(req, url, signal),
+    relay,
+  });
 
   constructor(private readonly options: LocalServerOptions = {}) {}
 
@@ -93,7 +100,7 @@ export class LocalServer {
       const songId = params.get(ServerTexts.songIdParam);
       if (songId) return await this.#song(req, res, songId, params.get(ServerTexts.songQualityParam), clientGone.signal);
       const coverId = params.get(ServerTexts.coverIdParam);
-      if (coverId) return await this.#cover(req, res, coverId, clientGone.signal);
+      if (coverId) return await this.#covers.serve(req, res, base64Text(coverId), clientGone.signal);
       if (params.get(ServerTexts.noticeParam)) this.#notice();
       answerNotFound(res);
     } catch {
@@ -122,13 +129,6 @@ export class LocalServer {
     if (!url) throw new RouteFailure(ServerTexts.songUrlMissingText);
     const upstream = await this.#fetch(req, url, signal);
     await relay(res, upstream, relayedResponseHeaders(upstream.headers));
-  }
-
-  async #cover(req: IncomingMessage, res: ServerResponse, idParam: string, signal: AbortSignal): Promise<void> {
-    const url = await this.#resolver().resolveCoverUrl(base64Text(idParam));
-    if (!url) throw new RouteFailure(ServerTexts.songUrlMissingText);
-    const upstream = await this.#fetch(req, url, signal);
-    await relay(res, upstream, {});
   }
 
   /** Shows the update dialog of the last downloaded configuration, when it names a package. */

@@ -76,7 +76,6 @@ test('a registered file is served whole and by byte range; nothing else is', asy
       `${media.origin}/media/AAAAAAAAAAAAAAAAAAAAAAAA`,
       `${media.origin}/media/..%2F..%2Fetc%2Fpasswd`,
       `${media.origin}${path}`,
-      url.replace('/media/', '/image/'),
     ];
     for (const address of cases) assert.equal((await get(address)).status, 404, address);
     assert.equal((await get(url, { Host: 'evil.example' })).status, 421);
@@ -117,22 +116,6 @@ test('a stream goes upstream with its headers and the range, and fills the cache
       assert.equal(up.seen.length, asked);
       await source.clearCache();
       assert.equal(existsSync(await source.cacheFile()), false);
-    });
-  } finally {
-    await up.close();
-  }
-});
-
-test('a cover goes upstream with the image headers and may be read by the face', async () => {
-  const up = await upstream();
-  try {
-    await withServer(async (media) => {
-      const url = media.register({ kind: 'image', url: up.url, headers: { 'User-Agent': 'plug-in agent' } });
-      const answer = await get(url);
-      assert.equal(answer.status, 200);
-      assert.equal(answer.headers['access-control-allow-origin'], '*');
-      assert.equal(up.seen[0]?.['user-agent'], 'plug-in agent');
-      assert.equal((await get(url.replace('/image/', '/media/'))).status, 404);
     });
   } finally {
     await up.close();

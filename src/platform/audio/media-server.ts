@@ -1,24 +1,23 @@
-// The host's media and image routes, on a loopback server of their own, for what the browser cannot fetch by
-// itself: downloaded files (with byte ranges), addresses that need the plug-in's request headers, and covers
-// with the image headers. Every address carries a token the host handed out for one registered entry; nothing
+// The host's media routes, on a loopback server of their own, for what the browser cannot fetch by itself:
+// downloaded files (with byte ranges) and audio addresses that need the plug-in's request headers (pictures go
+// through the image service). Every address carries a token the host handed out for one registered entry; nothing
 // of the address is ever used as a path or as an upstream address.
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { AudioCache } from './audio-cache.ts';
 import { parseRange } from './byte-range.ts';
-import { upstreamGet } from './upstream-get.ts';
+import { upstreamGet } from '../upstream-get.ts';
+import { startFaceRouteServer } from '../face-route-server.ts';
+import type { FaceRouteServer } from '../face-route-server.ts';
 
 export type MediaEntry =
   | { kind: 'file'; path: string }
-  | { kind: 'stream'; url: string; headers?: Readonly<Record<string, string>>; cache?: AudioCache }
-  | { kind: 'image'; url: string; headers?: Readonly<Record<string, string>> };
+  | { kind: 'stream'; url: string; headers?: Readonly<Record<string, string>>; cache?: AudioCache };
 
 const audioTypes: Record<string, string> = {
   '.mp3': 'audio/mpeg',
@@ -37,39 +36,23 @@ export interface MediaServerOptions {
 }
 
 export class MediaServer {
-  readonly #server: Server;
   readonly #entries = new Map<string, MediaEntry>();
   readonly #tokens = new Map<string, string>();
   readonly #maxEntries: number;
-  #port = 0;
+  #server: FaceRouteServer | undefined;
 
   private constructor(options: MediaServerOptions) {
     this.#maxEntries = options.maxEntries ?? 256;
-    this.#server = createServer((req, res) => {
-      void this.#handle(req, res).catch(() => {
-        if (!res.headersSent) res.writeHead(500).end();
-        else res.destroy();
-      });
-    });
   }
 
   static async start(options: MediaServerOptions = {}): Promise<MediaServer> {
-    const server = new MediaServer(options);
-    await new Promise<void>((resolve, reject) => {
-      server.#server.once('error', reject);
-      server.#server.listen(0, '127.0.0.1', () => {
-        server.#server.off('error', reject);
-        resolve();
-      });
-    });
-    server.#port = (server.#server.address() as AddressInfo).port;
-    // The routes serve the face; they alone must not keep the process alive.
-    server.#server.unref();
-    return server;
+    const media = new MediaServer(options);
+    media.#server = await startFaceRouteServer((req, res) => media.#handle(req, res));
+    return media;
   }
 
   get origin(): string {
-    return `http://127.0.0.1:${this.#port}`;
+    return this.#server!.origin;
   }
 
   /** The address under which the entry is served from now on; the same entry keeps its address. */
@@ -89,21 +72,17 @@ export class MediaServer {
       this.#entries.delete(oldest[0]);
       this.#tokens.delete(entryKey(oldest[1]));
     }
-    return `${this.origin}/${entry.kind === 'image' ? 'image' : 'media'}/${token}`;
+    return `${this.origin}/media/${token}`;
   }
 
   async close(): Promise<void> {
-    this.#server.closeAllConnections();
-    await new Promise<void>((resolve) => this.#server.close(() => resolve()));
+    await this.#server?.close();
   }
 
   async #handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const host = req.headers.host ?? '';
-    if (host !== `127.0.0.1:${this.#port}` && host !== `localhost:${this.#port}`) return void res.writeHead(421).end();
-    if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-    const match = /^\/(media|image)\/([A-Za-z0-9_-]{24})$/.exec(new URL(req.url ?? '/', 'http://x').pathname);
-    const entry = match ? this.#entries.get(match[2]!) : undefined;
-    if (!match || !entry || (match[1] === 'image') !== (entry.kind === 'image')) return void res.writeHead(404).end();
+    const match = /^\/media\/([A-Za-z0-9_-]{24})$/.exec(new URL(req.url ?? '/', 'http://x').pathname);
+    const entry = match ? this.#entries.get(match[1]!) : undefined;
+    if (!entry) return void res.writeHead(404).end();
     switch (entry.kind) {
       case 'file':
         return serveFile(req, res, entry.path, audioTypes[extname(entry.path).toLowerCase()] ?? 'application/octet-stream');
@@ -112,8 +91,6 @@ export class MediaServer {
           return serveFile(req, res, entry.cache.fileFor(entry.url), 'application/octet-stream', true);
         }
         return relayStream(req, res, entry);
-      case 'image':
-        return relayImage(req, res, entry);
     }
   }
 }
@@ -216,25 +193,4 @@ async function relayStream(req: IncomingMessage, res: ServerResponse, entry: Ext
     file.destroy();
     await writer.abandon();
   }
-}
-
-async function relayImage(req: IncomingMessage, res: ServerResponse, entry: Extract<MediaEntry, { kind: 'image' }>): Promise<void> {
-  let response: IncomingMessage;
-  try {
-    response = await fetchUpstream(req, entry.url, entry.headers, {});
-  } catch {
-    if (!res.headersSent) res.writeHead(502).end();
-    return;
-  }
-  const headers = pickHeaders(response);
-  delete headers['content-range'];
-  delete headers['accept-ranges'];
-  // The face reads the pixels of covers for the theme colours, so the canvas must stay untainted.
-  headers['access-control-allow-origin'] = '*';
-  res.writeHead(response.statusCode ?? 502, headers);
-  if (req.method === 'HEAD') {
-    response.resume();
-    return void res.end();
-  }
-  await pipeline(response, res).catch(() => res.destroy());
 }

@@ -3,6 +3,7 @@
 import type { ControllerContainer } from '../container.ts';
 import { ControllerBase } from '../controller.ts';
 import { Observable } from '../observable.ts';
+import { TextField } from '../text-field.ts';
 import type { RouteStack } from '../routes.ts';
 import type { EventStream } from '../observable.ts';
 import type { AppLifecycle } from '../runtime.ts';
@@ -57,23 +58,52 @@ export function callController(targets: ActionTargets, key: string, method: stri
   return fn.apply(instance, args);
 }
 
-export function editText(targets: ActionTargets, key: string, field: string, text: string): void {
-  const registration = targets.controllers.findByKey(key);
-  if (!registration) throw new FaceActionError(`refused text edit ${key}.${field}: no controller ${key}`);
-  const instance = registration.instance as ControllerBase & Record<string, unknown>;
-  if (!allowedName(instance, 'faceTextFields', field)) {
-    throw new FaceActionError(`refused text edit ${key}.${field}: not a text field ${key} declares`);
+/** The face's edit of a declared text field: a `TextField`, or an `Observable` holding a text or none. */
+export function editText(
+  targets: ActionTargets,
+  key: string,
+  field: string,
+  text: string,
+  version?: number,
+  selection?: unknown,
+): void {
+  const { instance, target } = declaredTextField(targets, key, field, 'text edit');
+  if (target instanceof TextField) {
+    target.edited(text, version, selection);
+    return;
   }
   if (typeof instance.textEdited === 'function') {
     instance.textEdited(field, text);
     return;
   }
   // Only text fields: the face must not put a text into a controller's status, list or number.
-  const target = Object.hasOwn(instance, field) ? instance[field] : undefined;
-  if (!(target instanceof Observable) || typeof target.peek() !== 'string') {
+  const value = target instanceof Observable ? target.peek() : undefined;
+  if (!(target instanceof Observable) || (typeof value !== 'string' && value !== null)) {
     throw new FaceActionError(`refused text edit ${key}.${field}: not a text field`);
   }
   target.value = text;
+}
+
+/** The face's submit of a declared text field; only a `TextField` has one. */
+export function submitText(targets: ActionTargets, key: string, field: string, text: string, version?: number): void {
+  const { target } = declaredTextField(targets, key, field, 'submit');
+  if (!(target instanceof TextField)) throw new FaceActionError(`refused submit ${key}.${field}: not a text field with a submit`);
+  target.submitted(text, version);
+}
+
+function declaredTextField(
+  targets: ActionTargets,
+  key: string,
+  field: string,
+  what: string,
+): { instance: ControllerBase & Record<string, unknown>; target: unknown } {
+  const registration = targets.controllers.findByKey(key);
+  if (!registration) throw new FaceActionError(`refused ${what} ${key}.${field}: no controller ${key}`);
+  const instance = registration.instance as ControllerBase & Record<string, unknown>;
+  if (!allowedName(instance, 'faceTextFields', field)) {
+    throw new FaceActionError(`refused ${what} ${key}.${field}: not a text field ${key} declares`);
+  }
+  return { instance, target: Object.hasOwn(instance, field) ? instance[field] : undefined };
 }
 
 export function routeAction(targets: ActionTargets, id: string, action: string, args: unknown[]): unknown {

@@ -6,11 +6,16 @@ import { describe, logError } from '../errors.ts';
 import type { FaceDevice, FaceLink } from '../face-link.ts';
 import type { Unsubscribe } from '../observable.ts';
 import type { ActionTargets } from './face-actions.ts';
-import { callController, editText, routeAction } from './face-actions.ts';
+import { callController, editText, routeAction, submitText } from './face-actions.ts';
 import type { Publisher } from './publisher.ts';
 import { toWire } from './wire.ts';
 
 const lifecycleStates = new Set(['resumed', 'paused', 'detached']);
+
+/** A text field version as the face sent it; anything but a whole number counts as none. */
+function version(value: unknown): number | undefined {
+  return Number.isSafeInteger(value) ? (value as number) : undefined;
+}
 
 export class FaceSession implements FaceDevice {
   #nextAsk = 1;
@@ -83,7 +88,10 @@ export class FaceSession implements FaceDevice {
         );
         break;
       case 'edit':
-        editText(this.targets, String(message.key), String(message.field), String(message.text));
+        editText(this.targets, String(message.key), String(message.field), String(message.text), version(message.version), message.selection);
+        break;
+      case 'submit':
+        submitText(this.targets, String(message.key), String(message.field), String(message.text), version(message.version));
         break;
       case 'back':
         if (message.route === undefined) this.targets.navigator.systemBack();

@@ -1,3 +1,5 @@
 // The shared views' controller and texts.
 export { SharedViewTexts } from './shared-view-texts.ts';
 export { StatusViewTexts, DialogTexts } from './view-texts.ts';
+export { Pager } from './pager.ts';
+export type { PageFetch, PageOutcome } from './pager.ts';
