@@ -27,3 +27,5 @@ export { TextInput } from './text-input.tsx';
 export type { TextInputProps } from './text-input.tsx';
 export type { TextFieldViewState } from '../shared/index.ts';
 export type { WireRoute } from '../shared/index.ts';
+export { NetImage, defaultPlaceholder } from './views/views/net-image.tsx';
+export type { NetImageProps } from './views/views/net-image.tsx';
