@@ -48,4 +48,5 @@ export { startHost, currentHost } from './host.ts';
 export { runMain } from './main-runner.ts';
 export type { Host, HostOptions, Boot } from './host.ts';
 export { toWire } from './bridge/wire.ts';
+export { keyedList, KeyedList } from './bridge/keyed-list.ts';
 export { AppColors } from '../shared/index.ts';

@@ -9,6 +9,8 @@
 //     lists the names in its static `faceActions`; the view calls them through `controllerActions<...>()`.
 // A page's route arguments, when it has any, are `<Name>Args`; actions of a route's own frame (dialog buttons,
 // a backdrop tap) are `<Name>Action`.
+// Long lists are `KeyedRows` fields (sent by row); state that changes often goes in a part of its own
+// (`partKey`).
 export type {
   HostMessage,
   FaceMessage,
@@ -21,6 +23,9 @@ export type {
   Lifecycle,
 } from './protocol.ts';
 export { AppColors } from './colors.ts';
+export { isKeyedRows } from './keyed-rows.ts';
+export type { KeyedRows, RowPatch } from './keyed-rows.ts';
+export { partKey } from './published-parts.ts';
 export type { DataStatusName } from './data-status.ts';
 export { designSize, minScaledHeight, widthScale, heightScale } from './scale.ts';
 export { appRootViewKind, appRootControllerName } from './screens/shell/app-root.ts';
