@@ -10,7 +10,7 @@
 // A page's route arguments, when it has any, are `<Name>Args`; actions of a route's own frame (dialog buttons,
 // a backdrop tap) are `<Name>Action`.
 // Long lists are `KeyedRows` fields (sent by row); state that changes often goes in a part of its own
-// (`partKey`).
+// (`partKey`), as the player's progress does (player.ts).
 export type {
   HostMessage,
   FaceMessage,
@@ -26,6 +26,17 @@ export { AppColors } from './colors.ts';
 export { isKeyedRows } from './keyed-rows.ts';
 export type { KeyedRows, RowPatch } from './keyed-rows.ts';
 export { partKey } from './published-parts.ts';
+export type { SongJson } from './song.ts';
+export { playerControllerName, playerProgressPart } from './player.ts';
+export type {
+  PlayerViewState,
+  PlayerProgressState,
+  PlayerActions,
+  PlayerSong,
+  PlayerQueueRow,
+  PlayerStatusName,
+  PlayerModeName,
+} from './player.ts';
 export type { DataStatusName } from './data-status.ts';
 export { designSize, minScaledHeight, widthScale, heightScale } from './scale.ts';
 export { appRootViewKind, appRootControllerName } from './screens/shell/app-root.ts';
