@@ -347,6 +347,7 @@ export class PlayerController extends ControllerBase implements PlayerActions {
   }
 
   async removeFromQueue(id: string): Promise<void> {
+    if (typeof id !== 'string') throw new TypeError('a queue key is a text');
     await this.#queue.remove(id);
     if (id === this.currentId.peek()) {
       this.currentId.value = '';
