@@ -3,6 +3,9 @@ export { registerView } from './registry.ts';
 export type { ViewProps } from './registry.ts';
 export {
   useController,
+  useControllerField,
+  useControllerSelector,
+  shallowEqual,
   useRoutes,
   useConnected,
   callController,
@@ -23,4 +26,7 @@ export { ViewOf, isViewRef } from './view-ref.tsx';
 export type { ViewRefData } from './view-ref.tsx';
 export { Backdrop } from './dialog-view.tsx';
 export { transitionMs, transitionEasing } from './transitions.ts';
-export type { WireRoute } from '../shared/index.ts';
+export type { WireRoute, KeyedRows } from '../shared/index.ts';
+export { partKey } from '../shared/index.ts';
+export { VirtualList } from './virtual-list.tsx';
+export type { VirtualListProps, VirtualListHandle, ScrollAlign } from './virtual-list.tsx';

@@ -3,6 +3,8 @@ import { AppColors, controllerActions, css, editText, registerView, useControlle
 import type { ViewProps } from '../../../src/face/api.ts';
 import { fixtureHomeViewKind } from './fixture-home.ts';
 import type { FixtureHomeActions, FixtureHomeViewState } from './fixture-home.ts';
+// The other fixture views register themselves.
+import './virtual-list-probe-view.tsx';
 
 function FixtureHome({ controller }: ViewProps) {
   const state = useController<FixtureHomeViewState>(controller);
