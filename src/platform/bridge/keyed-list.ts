@@ -11,13 +11,14 @@ import { logError } from '../errors.ts';
 export class KeyedList<R> implements KeyedRows<R> {
   readonly keys: string[] = [];
   readonly rows: R[] = [];
+  // Private, so that a keyed list sent whole (deeper in a view) carries only its keys and rows.
+  readonly #index = new Map<string, number>();
 
   /**
    * The rows of `items` (`toRow` of each, or the item itself), keyed by `keyOf`. An item whose key is taken
    * already, or whose key is no text or number, is left out (and logged).
    */
   constructor(items: Iterable<unknown>, keyOf: (item: never) => unknown, toRow?: (item: never) => R) {
-    const seen = new Set<string>();
     const key = keyOf as (item: unknown) => unknown;
     const row = toRow as ((item: unknown) => R) | undefined;
     for (const item of items) {
@@ -27,14 +28,19 @@ export class KeyedList<R> implements KeyedRows<R> {
         continue;
       }
       const text = String(given);
-      if (seen.has(text)) {
+      if (this.#index.has(text)) {
         logError(new Error(`a keyed list has the key "${text}" twice; the later row is left out`));
         continue;
       }
-      seen.add(text);
+      this.#index.set(text, this.keys.length);
       this.keys.push(text);
       this.rows.push(row ? row(item) : (item as R));
     }
+  }
+
+  /** The position of each key. */
+  get index(): ReadonlyMap<string, number> {
+    return this.#index;
   }
 }
 

@@ -10,7 +10,7 @@ import type { Unsubscribe } from '../observable.ts';
 import type { Route, RouteStack } from '../routes.ts';
 import type { ToastEntry, ToastLayer } from '../toast-layer.ts';
 import { KeyedList } from './keyed-list.ts';
-import { diffRows, indexRows } from './row-diff.ts';
+import { diffRows, wireRows } from './row-diff.ts';
 import type { IndexedRows } from './row-diff.ts';
 import { toWire } from './wire.ts';
 import { sameWire } from './wire-equal.ts';
@@ -46,24 +46,26 @@ function wireToast(toast: ToastEntry): WireToast {
   return { id: toast.id, text: toast.text, durationMs: toast.durationMs, fadeMs: toast.fadeMs };
 }
 
-/** Runs inside the watch, so that whatever the encoding reads (observables in rows) is followed too. */
-function computeFields(state: unknown): Map<string, Field> {
+/**
+ * Runs inside the watch, so that whatever the encoding reads (observables in rows) is followed too. Rows of a
+ * keyed list that are unchanged since `before` keep their wire rows.
+ */
+function computeFields(state: unknown, before: ReadonlyMap<string, Field>): Map<string, Field> {
   const fields = new Map<string, Field>();
   if (state === null || typeof state !== 'object' || Array.isArray(state) || state instanceof KeyedList) {
-    fields.set('value', encodeField(state));
+    fields.set('value', encodeField(state, before.get('value')));
     return fields;
   }
   for (const name of Object.keys(state)) {
-    const field = encodeField((state as Record<string, unknown>)[name]);
+    const field = encodeField((state as Record<string, unknown>)[name], before.get(name));
     if (field.keyed || field.value !== undefined) fields.set(name, field);
   }
   return fields;
 }
 
-function encodeField(value: unknown): Field {
+function encodeField(value: unknown, before: Field | undefined): Field {
   if (!(value instanceof KeyedList)) return { keyed: false, value: toWire(value) };
-  const rows = value.rows.map((row) => toWire(row) ?? null);
-  return { keyed: true, table: indexRows(value.keys, rows) };
+  return { keyed: true, table: wireRows(value, before?.keyed ? before.table : undefined) };
 }
 
 export class Publisher {
@@ -140,7 +142,7 @@ export class Publisher {
     // A failing view keeps its last state; what it read before failing is still followed.
     const compute = (): Map<string, Field> | undefined => {
       try {
-        return computeFields(view());
+        return computeFields(view(), published.fields);
       } catch (error) {
         logError(error);
         return undefined;

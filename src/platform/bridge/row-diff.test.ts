@@ -44,6 +44,9 @@ test('row changes: each kind of change sends only what it is', () => {
       patch: { place: [[2, 'a']], rows: [['a', { name: 'A' }]] },
     },
     { what: 'remove the first and append one', before: 'a b c', after: 'b c x', patch: { remove: ['a'], place: [[2, 'x']], rows: [['x', { name: 'x' }]] } },
+    { what: 'two swap: one moves', before: 'a b', after: 'b a', patch: { place: [[0, 'b']] } },
+    { what: 'cut to the first rows', before: 'a b c', after: 'a b', patch: { remove: ['c'] } },
+    { what: 'one row more at each end', before: 'a', after: 'x a y', patch: { place: [[0, 'x'], [2, 'y']], rows: [['x', { name: 'x' }], ['y', { name: 'y' }]] } },
     { what: 'empty to rows', before: '', after: 'a b', patch: { place: [[0, 'a'], [1, 'b']], rows: [['a', { name: 'a' }], ['b', { name: 'b' }]] } },
     { what: 'rows to empty', before: 'a b', after: '', patch: { remove: ['a', 'b'] } },
   ];
@@ -80,6 +83,16 @@ test('random edits of a list of 300 rows round-trip through the face', () => {
     roundTrip(current, after);
     current = after;
   }
+});
+
+test('every change between short lists round-trips', () => {
+  const random = seededRandom(11);
+  const pool = 'a b c d e f'.split(' ');
+  const draw = (): KeyedRows<Row> => {
+    const keys = pool.filter(() => random() < 0.6).sort(() => random() - 0.5);
+    return list(keys.map((k): [string, string] => [k, random() < 0.2 ? `${k}!` : k]));
+  };
+  for (let i = 0; i < 2000; i++) roundTrip(draw(), draw());
 });
 
 test('the face refuses a patch that does not fit its list and keeps the list', () => {

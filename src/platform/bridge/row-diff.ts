@@ -3,7 +3,9 @@
 // costs more: the rows that keep their relative order are the longest increasing run (n log n), the others are
 // sent as moves, without their rows unless those changed too.
 import type { RowPatch } from '../../shared/index.ts';
-import { sameWire } from './wire-equal.ts';
+import type { KeyedList } from './keyed-list.ts';
+import { toWire } from './wire.ts';
+import { encodesAs, sameWire } from './wire-equal.ts';
 
 /** A keyed list of wire rows with the position of each key. */
 export interface IndexedRows {
@@ -18,21 +20,69 @@ export function indexRows(keys: readonly string[], rows: readonly unknown[]): In
   return { keys, rows, index };
 }
 
-/** Undefined when nothing changed. */
-export function diffRows(before: IndexedRows, after: IndexedRows): RowPatch | undefined {
-  const rows: [string, unknown][] = [];
-  const fresh: boolean[] = new Array(after.keys.length);
-  for (let i = 0; i < after.keys.length; i++) {
-    const key = after.keys[i]!;
-    const was = before.index.get(key);
-    fresh[i] = was === undefined;
-    if (was === undefined || !sameWire(before.rows[was], after.rows[i])) rows.push([key, after.rows[i]]);
+/**
+ * The list's rows as wire data. A row whose key had a row before that it still encodes as keeps that row (the
+ * same object, so comparing it later costs nothing); the others are encoded, observables in them followed.
+ */
+export function wireRows(list: KeyedList<unknown>, before: IndexedRows | undefined): IndexedRows {
+  const rows: unknown[] = new Array(list.keys.length);
+  for (let i = 0; i < list.keys.length; i++) {
+    const key = list.keys[i]!;
+    // Most changes leave most rows where they were.
+    const was = before === undefined ? undefined : before.keys[i] === key ? i : before.index.get(key);
+    const old = was === undefined ? undefined : before!.rows[was];
+    const row = list.rows[i];
+    rows[i] = old !== undefined && encodesAs(row, old) ? old : (toWire(row) ?? null);
   }
+  return { keys: list.keys, rows, index: list.index };
+}
+
+/**
+ * Undefined when nothing changed. The keys that stay at the start and at the end (most of them, for a change
+ * of one row or a page appended) are compared in place; only the part between is looked up by key.
+ */
+export function diffRows(before: IndexedRows, after: IndexedRows): RowPatch | undefined {
+  const was = before.keys;
+  const now = after.keys;
+  const shorter = Math.min(was.length, now.length);
+  let head = 0;
+  while (head < shorter && was[head] === now[head]) head++;
+  let tail = 0;
+  while (tail < shorter - head && was[was.length - 1 - tail] === now[now.length - 1 - tail]) tail++;
+  const wasEnd = was.length - tail;
+  const nowEnd = now.length - tail;
+  const rows: [string, unknown][] = [];
+  const compare = (from: number, to: number): void => {
+    if (!same(before.rows[from], after.rows[to])) rows.push([now[to]!, after.rows[to]]);
+  };
+  for (let i = 0; i < head; i++) compare(i, i);
+  // The part between: each key looked up; the kept ones moved when their order changed.
+  const fresh: boolean[] = new Array(nowEnd - head);
+  const at: number[] = [];
+  const where: number[] = [];
+  let rising = true;
+  for (let i = head; i < nowEnd; i++) {
+    const from = before.index.get(now[i]!);
+    fresh[i - head] = from === undefined;
+    if (from === undefined) {
+      rows.push([now[i]!, after.rows[i]]);
+      continue;
+    }
+    compare(from, i);
+    if (at.length > 0 && from < at[at.length - 1]!) rising = false;
+    at.push(from);
+    where.push(i);
+  }
+  for (let j = tail; j > 0; j--) compare(was.length - j, now.length - j);
   const remove: string[] = [];
-  for (const key of before.keys) if (!after.index.has(key)) remove.push(key);
-  const moved = movedRows(before, after, fresh);
+  for (let i = head; i < wasEnd; i++) if (!after.index.has(was[i]!)) remove.push(was[i]!);
+  const moved = new Set<number>();
+  if (!rising) {
+    const keep = longestRisingRun(at);
+    for (let j = 0; j < at.length; j++) if (!keep[j]) moved.add(where[j]!);
+  }
   const place: [number, string][] = [];
-  for (let i = 0; i < after.keys.length; i++) if (fresh[i] || moved[i]) place.push([i, after.keys[i]!]);
+  for (let i = head; i < nowEnd; i++) if (fresh[i - head] || moved.has(i)) place.push([i, now[i]!]);
   if (rows.length === 0 && remove.length === 0 && place.length === 0) return undefined;
   const patch: RowPatch = {};
   if (remove.length > 0) patch.remove = remove;
@@ -41,27 +91,9 @@ export function diffRows(before: IndexedRows, after: IndexedRows): RowPatch | un
   return patch;
 }
 
-/**
- * Marks, by index in `after`, the kept rows that must move: all kept rows but a longest run whose order in
- * `before` rises. Nothing is marked when the kept rows are in the same order (the usual case, found in one pass).
- */
-function movedRows(before: IndexedRows, after: IndexedRows, fresh: readonly boolean[]): boolean[] {
-  const moved: boolean[] = new Array(after.keys.length).fill(false);
-  // Old positions of the kept rows, in their new order.
-  const at: number[] = [];
-  const where: number[] = [];
-  let rising = true;
-  for (let i = 0; i < after.keys.length; i++) {
-    if (fresh[i]) continue;
-    const was = before.index.get(after.keys[i]!)!;
-    if (at.length > 0 && was < at[at.length - 1]!) rising = false;
-    at.push(was);
-    where.push(i);
-  }
-  if (rising) return moved;
-  const keep = longestRisingRun(at);
-  for (let j = 0; j < at.length; j++) if (!keep[j]) moved[where[j]!] = true;
-  return moved;
+/** Rows kept from before are the same objects; only rows encoded again are compared by content. */
+function same(a: unknown, b: unknown): boolean {
+  return a === b || sameWire(a, b);
 }
 
 /** Which members of `values` (distinct numbers) form one longest strictly increasing subsequence. */
