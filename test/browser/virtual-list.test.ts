@@ -20,7 +20,7 @@ before(async () => {
   await h.page.waitForSelector('.probe-row');
 });
 after(async () => {
-  if (!skip) await h.close();
+  await h?.close();
 });
 
 const rowsInDom = () => h.page.locator('[data-row-key]').count();
