@@ -1,7 +1,7 @@
 // The virtual list test's view, built into the tests' copy of the face only. The title counts its draws and the
 // list's handle is put on the window, for the test to read and drive.
 import { memo, useCallback, useRef } from 'react';
-import { VirtualList, controllerActions, registerView, useControllerField } from '../../../src/face/api.ts';
+import { VirtualList, controllerActions, registerView, useControllerField, useControllerSelector } from '../../../src/face/api.ts';
 import type { KeyedRows, ViewProps, VirtualListHandle } from '../../../src/face/api.ts';
 import { virtualListProbeViewKind } from './virtual-list-probe.ts';
 import type { ProbeRow, VirtualListProbeActions, VirtualListProbeViewState } from './virtual-list-probe.ts';
@@ -24,7 +24,7 @@ const ProbeTitle = memo(function ProbeTitle({ controller }: { controller: string
 
 function VirtualListProbe({ controller }: ViewProps) {
   const rows = useControllerField<VirtualListProbeViewState, 'rows'>(controller, 'rows') ?? noRows;
-  const columns = useControllerField<VirtualListProbeViewState, 'columns'>(controller, 'columns') ?? 1;
+  const columns = useControllerSelector(controller, (s: VirtualListProbeViewState) => s.columns) ?? 1;
   const actions = controllerActions<VirtualListProbeActions>(controller!);
   const handle = useRef<VirtualListHandle>(null);
   // One drawing function for the list's life, so that rows left alone by a change are not drawn again.
