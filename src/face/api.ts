@@ -3,6 +3,9 @@ export { registerView } from './registry.ts';
 export type { ViewProps } from './registry.ts';
 export {
   useController,
+  useControllerField,
+  useControllerSelector,
+  shallowEqual,
   useRoutes,
   useConnected,
   callController,
@@ -26,6 +29,9 @@ export { transitionMs, transitionEasing } from './transitions.ts';
 export { TextInput } from './text-input.tsx';
 export type { TextInputProps } from './text-input.tsx';
 export type { TextFieldViewState } from '../shared/index.ts';
-export type { WireRoute } from '../shared/index.ts';
 export { NetImage, defaultPlaceholder } from './views/views/net-image.tsx';
 export type { NetImageProps } from './views/views/net-image.tsx';
+export type { WireRoute, KeyedRows } from '../shared/index.ts';
+export { partKey } from '../shared/index.ts';
+export { VirtualList } from './virtual-list.tsx';
+export type { VirtualListProps, VirtualListHandle, ScrollAlign } from './virtual-list.tsx';

@@ -1,5 +1,5 @@
 // What face views use to read host state and act on it.
-import { useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { request, send } from './connection.ts';
 import { mirror } from './mirror.ts';
 import type { WireRoute, WireToast } from '../shared/index.ts';
@@ -10,6 +10,49 @@ import type { WireRoute, WireToast } from '../shared/index.ts';
  */
 export function useController<T = Record<string, unknown>>(key: string | undefined): T | undefined {
   return useSyncExternalStore(mirror.subscribe, () => (key ? (mirror.find(key) as T | undefined) : undefined));
+}
+
+/**
+ * One top-level field of a controller's state. Redraws only when that field changes: the mirror keeps an
+ * unchanged field (and every unchanged row of a keyed list) the same object.
+ */
+export function useControllerField<S, F extends keyof S & string>(key: string | undefined, field: F): S[F] | undefined {
+  return useSyncExternalStore(mirror.subscribe, () => (key ? (mirror.find(key)?.[field] as S[F] | undefined) : undefined));
+}
+
+/**
+ * What `select` takes from a controller's state (undefined until it is published). Redraws only when the
+ * selection changes by `isEqual` (by identity unless given; `shallowEqual` for a selection built as a new object
+ * or array each time).
+ */
+export function useControllerSelector<S, R>(
+  key: string | undefined,
+  select: (state: S) => R,
+  isEqual: (a: R, b: R) => boolean = Object.is,
+): R | undefined {
+  const last = useRef<{ state: unknown; select: unknown; selected: R | undefined } | undefined>(undefined);
+  const snapshot = useCallback((): R | undefined => {
+    const state = key ? mirror.find(key) : undefined;
+    const before = last.current;
+    if (before && before.state === state && before.select === select) return before.selected;
+    let selected = state === undefined ? undefined : select(state as S);
+    if (before && before.selected !== undefined && selected !== undefined && isEqual(before.selected, selected)) {
+      selected = before.selected;
+    }
+    last.current = { state, select, selected };
+    return selected;
+  }, [key, select, isEqual]);
+  return useSyncExternalStore(mirror.subscribe, snapshot);
+}
+
+/** Equal when both hold the same members (arrays) or the same fields (objects), each by identity. */
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = Object.keys(a);
+  if (left.length !== Object.keys(b).length) return false;
+  return left.every((k) => Object.hasOwn(b, k) && Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
 export function useRoutes(): WireRoute[] {

@@ -1,6 +1,10 @@
 // The face's mirror of the host: the route stack, the toasts and the published controller states, replaced
-// whole on every (re)connection and patched by the host's changes.
+// whole on every (re)connection and patched by the host's changes. A patch replaces only the fields it names
+// and a keyed list changes only the rows it names: everything else keeps its identity, so a view that selects
+// a field or a row redraws only when that changed.
 import type { HostMessage, Snapshot, WireRoute, WireToast } from '../shared/index.ts';
+import { isKeyedRows } from '../shared/index.ts';
+import { applyRowPatch } from './keyed-rows.ts';
 
 type Listener = () => void;
 
@@ -30,12 +34,9 @@ export class Mirror {
       case 'toasts':
         this.toasts = message.toasts;
         break;
-      case 'patch': {
-        const next = { ...(this.controllers.get(message.key) ?? {}), ...message.set };
-        for (const field of message.drop) delete next[field];
-        this.controllers = new Map(this.controllers).set(message.key, next);
+      case 'patch':
+        this.#patch(message);
         break;
-      }
       case 'unpublish': {
         const next = new Map(this.controllers);
         next.delete(message.key);
@@ -60,6 +61,18 @@ export class Mirror {
     if (exact || key.includes(':')) return exact;
     for (const [k, v] of this.controllers) if (k.startsWith(`${key}:`)) return v;
     return undefined;
+  }
+
+  #patch(message: Extract<HostMessage, { t: 'patch' }>): void {
+    const next = { ...(this.controllers.get(message.key) ?? {}), ...message.set };
+    for (const field of message.drop) delete next[field];
+    for (const [field, patch] of Object.entries(message.rows ?? {})) {
+      const current = next[field];
+      const applied = isKeyedRows(current) ? applyRowPatch(current, patch) : undefined;
+      if (applied) next[field] = applied;
+      else console.error(`row changes for ${message.key}.${field} do not fit the list the face holds`);
+    }
+    this.controllers = new Map(this.controllers).set(message.key, next);
   }
 
   #restore(snapshot: Snapshot): void {

@@ -17,6 +17,10 @@
  *     return <div style={{ fontSize: w(14) }} onClick={() => actions.send('loadMore')}>{state?.title}</div>;
  *   });
  *
+ * A view that reads one field, or a part of the state, redraws less: `useControllerField(controller, 'title')`,
+ * `useControllerSelector(controller, (s: SongListViewState) => s.songs)`. A long list published as a keyed list
+ * is drawn with `VirtualList`, which draws only the rows in view.
+ *
  * Props: `route` (the route when the view is a page), `props` (the route's `args` or the ViewRef's `props`),
  * `controller` (the key of the controller named by the route or ViewRef). A kind registered twice keeps the
  * last registration. A kind nobody registered draws a plain placeholder naming it.

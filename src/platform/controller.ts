@@ -31,9 +31,16 @@ export abstract class ControllerBase {
 
   /**
    * Builds the state the face shows; wired through `toWire`, so Maps become arrays of [key, value] pairs.
-   * Every observable read here is followed. Controllers without it are host-only.
+   * Every observable read here is followed. Controllers without it are host-only. A long list is returned as
+   * `keyedList(rows, keyOf)` in a top-level field, and goes to the face by row.
    */
   view?(): unknown;
+
+  /**
+   * Parts of the state published apart, each under its own key (`partKey` of the controller's key and the
+   * part's name) and followed on its own: for values that change often, whose readers are few. Read once.
+   */
+  viewParts?(): Readonly<Record<string, () => unknown>>;
 
   /**
    * A declared text field that is not a `TextField` was edited in the face; without this hook the observable

@@ -55,4 +55,5 @@ export type { Host, HostOptions, Boot } from './host.ts';
 export { toWire } from './bridge/wire.ts';
 export { imageUrl, relayedImageUrl, setImageHeaderSource, isWebAddress, ImageService } from './images/index.ts';
 export type { ImageHeaders } from './images/index.ts';
+export { keyedList, KeyedList } from './bridge/keyed-list.ts';
 export { AppColors } from '../shared/index.ts';

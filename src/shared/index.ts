@@ -14,6 +14,8 @@
 // it is, or null: show the failure view and request nothing), never the source's own address. Text fields: the
 // controller owns a `TextField` (src/platform), lists its name in `faceTextFields` and publishes its `view()` as
 // a `TextFieldViewState`; the view draws it with `TextInput` (src/face/api.ts).
+// Long lists are `KeyedRows` fields (sent by row); state that changes often goes in a part of its own
+// (`partKey`), as the player's progress does (player.ts).
 export type {
   HostMessage,
   FaceMessage,
@@ -26,6 +28,20 @@ export type {
   Lifecycle,
 } from './protocol.ts';
 export { AppColors } from './colors.ts';
+export { isKeyedRows } from './keyed-rows.ts';
+export type { KeyedRows, RowPatch } from './keyed-rows.ts';
+export { partKey } from './published-parts.ts';
+export type { SongJson } from './song.ts';
+export { playerControllerName, playerProgressPart } from './player.ts';
+export type {
+  PlayerViewState,
+  PlayerProgressState,
+  PlayerActions,
+  PlayerSong,
+  PlayerQueueRow,
+  PlayerStatusName,
+  PlayerModeName,
+} from './player.ts';
 export type { DataStatusName } from './data-status.ts';
 export { clampTextLength } from './text-field.ts';
 export type { TextFieldViewState, TextSelection } from './text-field.ts';

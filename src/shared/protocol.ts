@@ -1,6 +1,7 @@
 // The messages between host and face over their one WebSocket, as JSON texts. Types only: the host imports
 // them as types; nothing here runs. Ordered maps cross as arrays of [key, value] pairs.
 import type { TextSelection } from './text-field.ts';
+import type { RowPatch } from './keyed-rows.ts';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 /** How a route comes in: pages from the right, sheets and the player page from the bottom, dialogs unfold. */
@@ -35,7 +36,10 @@ export interface WireToast {
 export interface Snapshot {
   routes: WireRoute[];
   toasts: WireToast[];
-  /** Published controller states by key ("TypeName" or "TypeName:tag"). */
+  /**
+   * Published controller states by key ("TypeName" or "TypeName:tag"; a part of one "TypeName.part:tag"); a
+   * keyed list is a field of the form `KeyedRows`.
+   */
   controllers: Record<string, Record<string, unknown>>;
 }
 
@@ -43,8 +47,11 @@ export type HostMessage =
   | { t: 'hello'; snapshot: Snapshot }
   | { t: 'routes'; routes: WireRoute[] }
   | { t: 'toasts'; toasts: WireToast[] }
-  /** Top-level fields of a controller's state that changed, and those that went. */
-  | { t: 'patch'; key: string; set: Record<string, unknown>; drop: string[] }
+  /**
+   * Top-level fields of a controller's state that changed, and those that went; keyed lists that changed by
+   * row, their row changes in `rows` (a keyed list sent whole comes in `set`).
+   */
+  | { t: 'patch'; key: string; set: Record<string, unknown>; drop: string[]; rows?: Record<string, RowPatch> }
   | { t: 'unpublish'; key: string }
   /** The answer to a face `call` or `routeAction`. */
   | { t: 'result'; id: number; ok: boolean; value?: unknown; error?: string }

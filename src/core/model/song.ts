@@ -1,4 +1,7 @@
-// One song of the music source; identity is its songID.
+// One song of the music source; identity is its songID. Its JSON form is the face's too (src/shared).
+import type { SongJson } from '../../shared/index.ts';
+
+export type { SongJson };
 
 export interface SongFields {
   name?: string;
@@ -8,17 +11,6 @@ export interface SongFields {
   isSelected?: boolean;
   pic?: string;
   lyric?: string;
-}
-
-/** The JSON form: all seven keys present, absent values as null. */
-export interface SongJson {
-  name: string | null;
-  singer: string | null;
-  songID: string;
-  isLike: boolean;
-  isSelected: boolean;
-  pic: string | null;
-  lyric: string | null;
 }
 
 export class Song {

@@ -2,7 +2,10 @@
 // stream the song pages read; the queue, the theme colours and the lyric load are parts of their own that it
 // drives. It never fetches audio: for the current song and its two neighbours it hands the device file
 // sources or caching sources on the proxy's song address.
-import { ControllerBase, EventStream, Observable, logError } from '../../platform/index.ts';
+import { ControllerBase, EventStream, Observable, keyedList, logError } from '../../platform/index.ts';
+import type { FaceActions } from '../../platform/index.ts';
+import type { PlayerActions, PlayerModeName, PlayerProgressState, PlayerStatusName, PlayerViewState } from '../../shared/index.ts';
+import { playerControllerName, playerProgressPart } from '../../shared/index.ts';
 import { cachingSource, fileSource, initMediaSession } from '../../platform/audio/index.ts';
 import type { AudioDevice, AudioPlayer, AudioSource, MediaItem, PlayerState, Pixels } from '../../platform/audio/index.ts';
 import { AppFiles, PrefKeys, ProcessFlags } from '../globals/index.ts';
@@ -31,10 +34,22 @@ export const maxFailuresInARow = 10;
 
 class SongNotInQueue extends Error {}
 
-export class PlayerController extends ControllerBase {
-  static readonly typeName = 'PlayerController';
-  /** No view calls the player yet; its device's events come through the device link, not as calls. */
-  static readonly faceActions = [] as const;
+export class PlayerController extends ControllerBase implements PlayerActions {
+  static readonly typeName = playerControllerName;
+  /** What the mini player, the player page and the queue sheet call; the device's events come through the device link. */
+  static readonly faceActions = [
+    'playById',
+    'pause',
+    'resume',
+    'next',
+    'previous',
+    'seekToMs',
+    'toggleLike',
+    'cyclePlayMode',
+    'setSpeed',
+    'removeFromQueue',
+    'measureQueueRow',
+  ] as const satisfies FaceActions<PlayerActions>;
   static get tag(): string {
     return PlayerTexts.tag;
   }
@@ -108,21 +123,32 @@ export class PlayerController extends ControllerBase {
     return this.#lyrics.cache;
   }
 
-  override view(): Record<string, unknown> {
+  /** Everything but the progress, which goes apart (`viewParts`); the queue goes by row. */
+  override view(): PlayerViewState {
     const song = this.currentSong.value;
     return {
       currentId: this.currentId.value,
       currentSong: song ? { ...song.toJson(), cover: this.#coverAddress(song) } : null,
-      status: this.status.value.name,
-      playMode: this.playMode.value.name,
+      status: this.status.value.name as PlayerStatusName,
+      playMode: this.playMode.value.name as PlayerModeName,
       playModeLabel: this.playMode.value.label,
       playModeIcon: playModeIconFor(this.playMode.value),
       speed: this.speed.value,
       backgroundColor: this.backgroundColor.value,
       foregroundColor: this.foregroundColor.value,
       lyricLoading: this.lyricLoading.value,
-      queue: this.queue.value.map(([key, s]) => ({ key, name: s.name ?? null, singer: s.singer ?? null })),
+      queue: keyedList(
+        this.queue.value,
+        ([key]) => key,
+        ([, s]) => ({ name: s.name ?? null, singer: s.singer ?? null }),
+      ),
       queueRowHeight: this.queueRowHeight.value,
+    };
+  }
+
+  override viewParts(): Record<string, () => PlayerProgressState> {
+    return {
+      [playerProgressPart]: () => ({ positionMs: this.positionMs.value, durationMs: this.durationMs.value }),
     };
   }
 
@@ -321,6 +347,7 @@ export class PlayerController extends ControllerBase {
   }
 
   async removeFromQueue(id: string): Promise<void> {
+    if (typeof id !== 'string') throw new TypeError('a queue key is a text');
     await this.#queue.remove(id);
     if (id === this.currentId.peek()) {
       this.currentId.value = '';

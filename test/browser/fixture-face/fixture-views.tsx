@@ -6,6 +6,7 @@ import './text-field-fixture-view.tsx';
 import type { FixtureHomeActions, FixtureHomeViewState } from './fixture-home.ts';
 // The other tests' own views.
 import './overlays-fixture-views.tsx';
+import './virtual-list-probe-view.tsx';
 
 function FixtureHome({ controller }: ViewProps) {
   const state = useController<FixtureHomeViewState>(controller);
