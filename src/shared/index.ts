@@ -60,3 +60,12 @@ export { bottomSheetViewKind } from './screens/views/bottom-sheet.ts';
 export type { BottomSheetArgs, BottomSheetAction } from './screens/views/bottom-sheet.ts';
 export { listSheetViewKind } from './screens/views/list-sheet.ts';
 export type { ListSheetRow, ListSheetProps, ListSheetAction } from './screens/views/list-sheet.ts';
+export {
+  songListPageViewKind,
+  playerPageViewKind,
+  playQueueSheetViewKind,
+  songBatchPageViewKind,
+  searchPageViewKind,
+  downloadPageViewKind,
+  myPlaylistsPageViewKind,
+} from './screens/pages/page-kinds.ts';

@@ -1,0 +1,70 @@
+// How one page opens another. Each opener pushes the page it names; the page's own module replaces the body
+// here with its controller and arguments when it is built. Callers depend only on these signatures.
+import { pushPage } from '../../platform/index.ts';
+import type { Song } from '../../core/model/index.ts';
+import {
+  downloadPageViewKind,
+  myPlaylistsPageViewKind,
+  playQueueSheetViewKind,
+  playerPageViewKind,
+  searchPageViewKind,
+  songBatchPageViewKind,
+  songListPageViewKind,
+} from '../../shared/index.ts';
+
+export interface SongListPageOptions {
+  /** Which list: its form selects the kind (online playlist, singer, section, import, favourites, own list). */
+  id: string;
+  /** After the batch page removed a song from this list. */
+  onSongRemoved?: (song: Song) => void;
+  /** After every delete on the batch page. */
+  onChanged?: () => void;
+}
+
+export function openSongListPage(options: SongListPageOptions): void {
+  pushPage({ view: songListPageViewKind, args: { id: options.id } });
+}
+
+export function openPlayerPage(): void {
+  pushPage({ view: playerPageViewKind, transition: 'bottom' });
+}
+
+/** The play-queue sheet over whatever page is on top. */
+export function showQueueSheet(): void {
+  pushPage({ view: playQueueSheetViewKind, kind: 'sheet', transition: 'bottom', opaque: false });
+}
+
+/** Downloads songs at a quality the user picks: the storage check, the quality sheet, one toast per batch. */
+export function downloadSongs(songs: readonly Song[]): void {
+  void songs;
+}
+
+export interface SongBatchPageOptions {
+  /** The same records as the opener's list; the page keeps its selections in their `isSelected`. */
+  songs: Song[];
+  showAddTo?: boolean;
+  showDownload?: boolean;
+  showDelete?: boolean;
+  confirmDelete?: boolean;
+  /** The list the songs come from, left out of the add-to targets. */
+  currentListName?: string;
+  onRemoveSong?: (song: Song) => void;
+  onListChanged?: () => void;
+}
+
+export function openSongBatchPage(options: SongBatchPageOptions): void {
+  void options;
+  pushPage({ view: songBatchPageViewKind });
+}
+
+export function openSearchPage(): void {
+  pushPage({ view: searchPageViewKind });
+}
+
+export function openDownloadPage(): void {
+  pushPage({ view: downloadPageViewKind });
+}
+
+export function openMyPlaylistsPage(): void {
+  pushPage({ view: myPlaylistsPageViewKind });
+}
