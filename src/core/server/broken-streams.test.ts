@@ -2,7 +2,21 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { startLoopbackServer } from '../net/loopback-server.ts';
+import { startRawUpstream } from '../net/raw-upstream.ts';
 import { startProxy } from './proxy-test-kit.ts';
+
+/** A clean end with the body, or a cut connection. */
+function outcomeOf(url: string): Promise<string> {
+  return new Promise<string>((resolve) => {
+    http.get(url, { agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('latin1');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve(`end: ${body}`));
+      res.on('error', () => resolve('cut'));
+    }).on('error', () => resolve('cut'));
+  });
+}
 
 test('an upstream that breaks mid-body cuts the client off instead of ending cleanly', async () => {
   const upstream = await startLoopbackServer((_req, res) => {
@@ -87,5 +101,21 @@ test('a client that goes away while the address is still being resolved never re
   } finally {
     await proxy.close();
     await upstream.close();
+  }
+});
+
+test('an answer whose head and bad chunk framing come in one write cuts that client; the proxy goes on', async () => {
+  const bad = Buffer.from('HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n5\r\nhello\r\nzz\r\n', 'latin1');
+  const upstream = await startRawUpstream(() => ({ writes: [bad], ending: 'hold' }));
+  const good = await startLoopbackServer((_req, res) => res.end('fine'));
+  const proxy = await startProxy((id) => (id === 'bad' ? `${upstream.url}/a.mp3` : `${good.url}/b.mp3`));
+  try {
+    assert.equal(await outcomeOf(proxy.server.songUrl('bad', 1)), 'cut');
+    assert.equal(await outcomeOf(proxy.server.songUrl('good', 1)), 'end: fine');
+    await upstream.allClosed();
+  } finally {
+    await proxy.close();
+    await upstream.close();
+    await good.close();
   }
 });

@@ -72,8 +72,8 @@ export class LocalServerHost {
       });
     });
     const bound = (server.address() as AddressInfo).port;
+    // Under the bound port only: a later bind to 0 ("any free port") must not close this one.
     registerServer(bound, server);
-    if (bound !== port) registerServer(port, server);
     server.keepAliveTimeout = this.#idleTimeoutMs;
     this.port = bound;
     this.baseUrl = ServerTexts.localServerUrlPrefix + bound;
