@@ -43,6 +43,7 @@ export type { Permission, PermissionStatus } from './permissions.ts';
 export { loadSettings, testSettings, defaultDataRoot, dataFolders, SettingsError, settingNames } from './settings.ts';
 export type { Settings } from './settings.ts';
 export { startHost, currentHost } from './host.ts';
+export { holdOwnPort, ownPortsMemory } from './own-ports.ts';
 export type { Host, HostOptions, Boot } from './host.ts';
 export { toWire } from './bridge/wire.ts';
 export { AppColors } from './colors.ts';

@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { extname } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { holdOwnPort } from '../own-ports.ts';
 import type { AudioCache } from './audio-cache.ts';
 import { parseRange } from './byte-range.ts';
 import { upstreamGet } from './upstream-get.ts';
@@ -51,6 +52,7 @@ export class MediaServer {
         else res.destroy();
       });
     });
+    holdOwnPort(this.#server);
   }
 
   static async start(options: MediaServerOptions = {}): Promise<MediaServer> {
