@@ -195,13 +195,25 @@ export class NetClient {
       });
       req.on('error', (error) => {
         detach();
-        if (response) return;
+        if (response) {
+          // Node ends a body that runs to the close cleanly even when the connection was reset: a body
+          // cut short that way must fail like any other.
+          if (!response.complete) response.destroy(asClientError(error));
+          return;
+        }
         // A kept-alive connection the server closed while it sat idle: one fresh attempt.
         if (req.reusedSocket && !retried && isResetOnReuse(error) && !signal?.aborted) {
           this.#send(url, options, redirectsLeft, true).then(resolve, reject);
           return;
         }
         reject(asClientError(error));
+      });
+      // Node closes a request without 'response' or 'error' on an answer it will not hand out (a 101 to
+      // a plain request): settle it anyway. After the answer, this changes nothing.
+      req.once('close', () => {
+        if (response) return;
+        detach();
+        reject(new HttpClientError('connection closed before the answer'));
       });
       req.on('response', (res) => {
         response = res;

@@ -3,11 +3,15 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-/** How the answer's connection ends after its last write. */
-export type RawEnding = 'end' | 'reset' | 'hold' | 'half-close';
+/**
+ * How the connection goes on after the answer's last write: `end` half-closes it (a FIN; the upstream
+ * still reads, and closes once the client does), `reset` drops it (an RST), `hold` leaves it open and
+ * answers the next request that comes on it.
+ */
+export type RawEnding = 'end' | 'reset' | 'hold';
 
 export interface RawAnswer {
-  /** Each element goes out in a write of its own, with a turn of the event loop between them. */
+  /** Each element goes out in a write of its own, once the one before has left the process. */
   writes: readonly Uint8Array[];
   ending: RawEnding;
 }
@@ -22,6 +26,8 @@ export interface RawUpstream {
   allClosed(): Promise<void>;
   close(): Promise<void>;
 }
+
+const HEAD_END = '\r\n\r\n';
 
 export async function startRawUpstream(answer: (request: string) => RawAnswer): Promise<RawUpstream> {
   const requests: string[] = [];
@@ -40,17 +46,24 @@ export async function startRawUpstream(answer: (request: string) => RawAnswer): 
       open.delete(socket);
       settle();
     });
-    let head = '';
-    const onData = (d: Buffer): void => {
-      head += d.toString('latin1');
-      if (!head.includes('\r\n\r\n')) return;
-      socket.off('data', onData);
-      // Anything more the client sends is read and dropped, so it never backs up.
-      socket.resume();
-      requests.push(head);
-      void send(socket, answer(head));
+    let pending = '';
+    let answering = false;
+    const next = async (): Promise<void> => {
+      if (answering) return;
+      answering = true;
+      // Requests on one connection are answered in turn; bytes that are no request are dropped unread.
+      for (let end = pending.indexOf(HEAD_END); end >= 0 && !socket.destroyed; end = pending.indexOf(HEAD_END)) {
+        const head = pending.slice(0, end + HEAD_END.length);
+        pending = pending.slice(head.length);
+        requests.push(head);
+        if (!(await send(socket, answer(head)))) break;
+      }
+      answering = false;
     };
-    socket.on('data', onData);
+    socket.on('data', (d: Buffer) => {
+      pending += d.toString('latin1');
+      void next();
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -73,16 +86,18 @@ export async function startRawUpstream(answer: (request: string) => RawAnswer): 
   };
 }
 
-async function send(socket: net.Socket, answer: RawAnswer): Promise<void> {
+/** Sends one answer; true when the connection stays open for another. */
+async function send(socket: net.Socket, answer: RawAnswer): Promise<boolean> {
   for (const bytes of answer.writes) {
-    if (socket.destroyed) return;
-    socket.write(bytes);
-    await new Promise((r) => setImmediate(r));
+    if (socket.destroyed) return false;
+    // Each write handed to the system before the next (and before a reset, which would otherwise be
+    // a plain close of what node still held).
+    await new Promise((r) => socket.write(bytes, r));
   }
-  if (socket.destroyed) return;
-  if (answer.ending === 'end') socket.end(() => socket.destroy());
+  if (socket.destroyed) return false;
+  if (answer.ending === 'end') socket.end();
   else if (answer.ending === 'reset') socket.resetAndDestroy();
-  else if (answer.ending === 'half-close') socket.end();
+  return answer.ending === 'hold';
 }
 
 /** The bytes in writes of `size` bytes (the last one shorter). */

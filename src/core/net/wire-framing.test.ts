@@ -1,5 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import type { IncomingMessage } from 'node:http';
 import { NetClient, readAll } from './net-client.ts';
 import { HttpTimeoutError } from './http-errors.ts';
 import { inPieces, startRawUpstream } from './raw-upstream.ts';
@@ -70,13 +72,32 @@ test('a body cut short is an error, not an end; a silent answer times out; malfo
     } finally {
       await held.close();
     }
+    // A connection error inside a body that runs to the close: node's parser would take it for the end.
+    const open = await rawServer(B('HTTP/1.1 200 OK\r\n\r\nsome of the body'), 100, 'hold');
+    try {
+      const r = await client.getResponseStream(undefined, open.url);
+      assert.ok(r);
+      const body = r.body as IncomingMessage;
+      const [first] = (await once(body, 'data')) as [Buffer];
+      assert.equal(first.toString(), 'some of the body');
+      body.socket.destroy(Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' }));
+      await assert.rejects(readAll(body), /ECONNRESET/);
+    } finally {
+      await open.close();
+    }
     const silent = await rawServer(B(''), 1, 'hold');
     try {
       await assert.rejects(quick.request(silent.url), HttpTimeoutError);
     } finally {
       await silent.close();
     }
-    for (const bad of ['SPDY/3 200 OK\r\n\r\n', 'HTTP/1.1 200 OK\r\nContent-Length: 1, 2\r\n\r\nx', `HTTP/1.1 200 OK\r\nX-Big: ${'a'.repeat(70_000)}\r\n\r\n`]) {
+    for (const bad of [
+      'SPDY/3 200 OK\r\n\r\n',
+      'HTTP/1.1 200 OK\r\nContent-Length: 1, 2\r\n\r\nx',
+      `HTTP/1.1 200 OK\r\nX-Big: ${'a'.repeat(70_000)}\r\n\r\n`,
+      // Node closes the request without an answer or an error on this one.
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: x\r\nConnection: upgrade\r\n\r\n',
+    ]) {
       const s = await rawServer(B(bad), 100);
       try {
         assert.equal(await client.getResponseStream(undefined, s.url), undefined, JSON.stringify(bad.slice(0, 40)));

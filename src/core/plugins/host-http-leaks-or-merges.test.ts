@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { HostNames as N } from './host-names.ts';
 import { one, testHost } from './host-test-kit.ts';
+import { startRawUpstream } from '../net/raw-upstream.ts';
 import { checkedAgent, DEFAULT_HTTP_POLICY, HttpRefused } from './script-http.ts';
 import { holdOwnPort, ownPortsMemory } from '../../platform/index.ts';
 
@@ -176,6 +177,15 @@ test('a server of the app bound after the client started is refused, and on the 
     own.close();
   }
   await once(own, 'close');
+});
+
+test('an answer node hands to no one (a 101 to a plain request) answers nil instead of hanging the call', { timeout: 10_000 }, async (t) => {
+  const upstream = await startRawUpstream(() => ({
+    writes: [Buffer.from('HTTP/1.1 101 Switching Protocols\r\nUpgrade: x\r\nConnection: upgrade\r\n\r\n')],
+    ending: 'hold',
+  }));
+  t.after(() => upstream.close());
+  assert.equal(await one(testHost(), N.hostHttpGet, `${upstream.url}/`), undefined);
 });
 
 test('TLS certificates are checked: a self-signed server answers nil', async (t) => {

@@ -179,7 +179,9 @@ export class HttpClient {
     const timeout = Math.max(1, Math.min(spec.timeoutMs, MAX_TIMER_MS));
     return new Promise<HttpReply>((resolve, reject) => {
       const options: https.RequestOptions = { method: spec.method, agent, lookup, timeout };
+      let answered = false;
       const req = (secure ? https : http).request(url, options, (res) => {
+        answered = true;
         const chunks: Buffer[] = [];
         let size = 0;
         res.on('data', (chunk: Buffer) => {
@@ -202,6 +204,10 @@ export class HttpClient {
       });
       req.on('timeout', () => req.destroy(new Error(`timed out after ${timeout} ms`)));
       req.on('error', reject);
+      // Node closes a request without an answer or an error on some answers (a 101 to a plain request).
+      req.on('close', () => {
+        if (!answered) reject(new Error('connection closed before the answer'));
+      });
       try {
         for (const [name, value] of spec.headers) req.setHeader(name, value);
       } catch (e) {
