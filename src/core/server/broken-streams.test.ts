@@ -21,7 +21,7 @@ function outcomeOf(url: string): Promise<string> {
 test('an upstream that breaks mid-body cuts the client off instead of ending cleanly', async () => {
   const upstream = await startLoopbackServer((_req, res) => {
     res.writeHead(200, { 'content-length': 100_000 });
-    res.write(Buffer.alloc(30_000, 1), () => setTimeout(() => res.socket!.destroy(), 20));
+    res.write(Buffer.alloc(30_000, 1), () => res.socket!.destroy());
   });
   const proxy = await startProxy(() => upstream.url);
   try {
@@ -41,7 +41,7 @@ test('an upstream that breaks mid-body cuts the client off instead of ending cle
   }
 });
 
-test('a client that goes away mid-stream ends the upstream request', async () => {
+test('a client that goes away mid-stream ends the upstream request', { timeout: 10_000 }, async () => {
   let upstreamClosed!: () => void;
   const closedUpstream = new Promise<void>((r) => (upstreamClosed = r));
   const upstream = await startLoopbackServer((req, res) => {
@@ -67,10 +67,8 @@ test('a client that goes away mid-stream ends the upstream request', async () =>
       });
       req.on('error', () => {});
     });
-    await Promise.race([
-      closedUpstream,
-      new Promise((_, reject) => setTimeout(() => reject(new Error('upstream still open')), 3000)),
-    ]);
+    // Waits for the upstream's close; the test's time-out stands for one that never comes.
+    await closedUpstream;
   } finally {
     await proxy.close();
     await upstream.close();
@@ -83,21 +81,28 @@ test('a client that goes away while the address is still being resolved never re
     hits++;
     res.end('x');
   });
+  let resolving!: () => void;
+  const started = new Promise<void>((r) => (resolving = r));
   let release!: () => void;
-  const resolving = new Promise<void>((r) => (release = r));
-  const proxy = await startProxy(async () => {
-    await resolving;
+  const held = new Promise<void>((r) => (release = r));
+  const proxy = await startProxy(async (id) => {
+    if (id === 'held') {
+      resolving();
+      await held;
+    }
     return upstream.url;
   });
   try {
-    const req = http.get(proxy.server.songUrl('s', 1), { agent: false });
+    const req = http.get(proxy.server.songUrl('held', 1), { agent: false });
     req.on('error', () => {});
-    await new Promise((r) => setTimeout(r, 50));
+    await started;
+    const logged = proxy.nextLog();
     req.destroy();
-    await new Promise((r) => setTimeout(r, 50));
+    assert.match(await logged, /\(aborted\)$/);
     release();
-    await new Promise((r) => setTimeout(r, 100));
-    assert.equal(hits, 0);
+    // A request behind it reaches the upstream; had the first one gone on, it would have come first.
+    assert.equal(await outcomeOf(proxy.server.songUrl('next', 1)), 'end: x');
+    assert.equal(hits, 1);
   } finally {
     await proxy.close();
     await upstream.close();
