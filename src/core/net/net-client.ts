@@ -1,5 +1,7 @@
 // The app's own HTTP requests, on node's http/https. Bodies pass through unchanged (no decompression,
 // no headers of the client's own beyond what node needs), so the proxy can relay them byte for byte.
+// Streamed answers come from upstreams the plug-in names, so they too go through node's parser rather
+// than one of our own: the relay still moves hundreds of MB/s, far past what an audio stream needs.
 import http from 'node:http';
 import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
