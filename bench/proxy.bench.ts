@@ -1,109 +1,212 @@
-// Relay throughput of the local proxy against a direct fetch of the same loopback upstream, one run.
-// The upstream and the client run on workers of their own, as the remote server and the audio element
-// do, so the main thread carries only the proxy.
-import { Worker } from 'node:worker_threads';
+// The local proxy against a direct fetch of the same loopback upstream, as a listener feels it: relay
+// throughput, the time from a play request to the first audio byte (the plug-in's address look-up on a
+// pre-started worker included), the time of a seek (a range request mid-file), and the CPU time the host
+// spends per MB relayed against what a direct fetch costs its client.
+// The upstream and the client are processes of their own, as the remote server and the audio element are,
+// so the host's CPU figures hold the proxy's work alone.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { zipPackage } from '../src/core/plugins/package-tool.ts';
+import { SourceBundle } from '../src/core/plugins/source-bundle.ts';
 import { startProxy } from '../src/core/server/proxy-test-kit.ts';
+import { SourceApi } from '../src/core/source/source-api.ts';
+import { FakeFavourites, FakeUserPlaylists } from '../src/core/source/fake-plugin.ts';
+import { describeSpread, spreadOf } from './spread.ts';
 
 const SIZE = 128 * 1024 * 1024;
 const ROUNDS = 15;
+const LATENCY_SAMPLES = 25;
+/** What a play or a seek asks for: the element reads on, but its first bytes are what the listener waits for. */
+const WINDOW = 256 * 1024;
 
 const upstreamSource = `
 const http = require('node:http');
-const { parentPort, workerData } = require('node:worker_threads');
+const size = Number(process.env.BENCH_SIZE);
 const chunk = Buffer.alloc(64 * 1024, 0x5a);
 const server = http.createServer((req, res) => {
   // /chunked.flac leaves the length out, so the body goes in chunked framing.
   const chunked = req.url === '/chunked.flac';
-  res.writeHead(200, chunked ? { 'content-type': 'audio/flac' } : { 'content-type': 'audio/flac', 'content-length': workerData.size });
+  const m = /^bytes=(\\d+)-(\\d*)$/.exec(req.headers.range || '');
+  let from = 0;
+  let to = size - 1;
+  const head = { 'content-type': 'audio/flac', 'accept-ranges': 'bytes' };
+  if (m && !chunked) {
+    from = Number(m[1]);
+    to = m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
+    res.writeHead(206, { ...head, 'content-range': 'bytes ' + from + '-' + to + '/' + size, 'content-length': to - from + 1 });
+  } else {
+    res.writeHead(200, chunked ? head : { ...head, 'content-length': size });
+  }
   if (req.method === 'HEAD') return void res.end();
-  let sent = 0;
+  let left = to - from + 1;
   const pump = () => {
-    while (sent < workerData.size) {
-      sent += chunk.length;
-      if (!res.write(chunk)) return void res.once('drain', pump);
+    while (left > 0) {
+      const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
+      left -= part.length;
+      if (!res.write(part)) return void res.once('drain', pump);
     }
     res.end();
   };
   pump();
 });
-server.listen(0, '127.0.0.1', () => parentPort.postMessage(server.address().port));
-parentPort.on('message', () => { server.closeAllConnections(); server.close(); });
+server.listen(0, '127.0.0.1', () => process.send(server.address().port));
+process.on('message', () => { server.closeAllConnections(); server.close(); process.disconnect(); });
 `;
 
 const clientSource = `
 const http = require('node:http');
-const { parentPort, workerData } = require('node:worker_threads');
 const agent = new http.Agent({ keepAlive: true });
-parentPort.on('message', (url) => {
-  if (url === null) { agent.destroy(); return parentPort.close(); }
+process.on('message', (job) => {
+  if (job === 'stop') { agent.destroy(); return process.disconnect(); }
+  const cpu = process.cpuUsage();
   const started = process.hrtime.bigint();
-  http.get(url, { agent }, (res) => {
-    let got = 0;
-    res.on('data', (c) => (got += c.length));
-    res.on('end', () => parentPort.postMessage(got === workerData.size ? Number(process.hrtime.bigint() - started) / 1e9 : -1));
-    res.on('error', () => parentPort.postMessage(-1));
-  }).on('error', () => parentPort.postMessage(-1));
+  let first = -1;
+  let got = 0;
+  const fail = () => process.send({ ok: false });
+  http.get(job.url, { agent, headers: job.range ? { range: job.range } : {} }, (res) => {
+    res.on('data', (c) => {
+      if (first < 0) first = Number(process.hrtime.bigint() - started) / 1e6;
+      got += c.length;
+    });
+    res.on('end', () => {
+      const used = process.cpuUsage(cpu);
+      process.send({ ok: got === job.expect, seconds: Number(process.hrtime.bigint() - started) / 1e9, firstMs: first, cpuMs: (used.user + used.system) / 1000, userMs: used.user / 1000 });
+    });
+    res.on('error', fail);
+  }).on('error', fail);
 });
 `;
 
-const upstreamWorker = new Worker(upstreamSource, { eval: true, workerData: { size: SIZE } });
-const [port] = (await once(upstreamWorker, 'message')) as [number];
-const upstreamUrls: Record<string, string> = {
-  length: `http://127.0.0.1:${port}/song.flac`,
-  chunked: `http://127.0.0.1:${port}/chunked.flac`,
-};
-const client = new Worker(clientSource, { eval: true, workerData: { size: SIZE } });
-const proxy = await startProxy((id) => upstreamUrls[id]);
-
-async function drain(url: string): Promise<number> {
-  client.postMessage(url);
-  const [seconds] = (await once(client, 'message')) as [number];
-  if (seconds < 0) throw new Error(`transfer of ${url} failed`);
-  return seconds;
+interface Transfer {
+  ok: boolean;
+  seconds: number;
+  firstMs: number;
+  cpuMs: number;
+  userMs: number;
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const mbps = (s: number): number => SIZE / 1024 / 1024 / s;
-const pct = (r: number): string => `${(r * 100).toFixed(1)} %`;
+function child(source: string): ChildProcess {
+  return spawn(process.execPath, ['-e', source], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, BENCH_SIZE: String(SIZE) },
+  });
+}
 
-async function compare(framing: string, title: string): Promise<void> {
-  const upstreamUrl = upstreamUrls[framing]!;
-  const songUrl = proxy.server.songUrl(framing, 3);
-  const direct: number[] = [];
-  const relayed: number[] = [];
-  // Warm both paths up before measuring.
+const upstream = child(upstreamSource);
+const [port] = (await once(upstream, 'message')) as [number];
+const upstreamBase = `http://127.0.0.1:${port}`;
+const client = child(clientSource);
+
+// The song's address comes from a plug-in, on the pool's pre-started workers, as in the app.
+const supportDir = mkdtempSync(join(tmpdir(), 'proxy-bench-'));
+const bundle = new SourceBundle({ supportDir: () => supportDir, sourceSkipped: () => false, forbiddenPorts: () => [], poolSize: 2 });
+bundle.loadBytes(zipPackage({
+  'main.lua': 'function songUrl(id, quality) return tableToJson({ url = getParam("base") .. "/" .. id .. ".flac" }) end',
+}));
+bundle.setParam('base', upstreamBase);
+bundle.warmUp();
+const api = new SourceApi({
+  openFavourites: async () => new FakeFavourites(),
+  openUserPlaylists: async () => new FakeUserPlaylists(),
+  bundle: () => bundle,
+  successWord: () => 'ok',
+  logError: (e) => console.error(e),
+});
+api.bundle = bundle;
+// The throughput rounds take their address from a table, so the plug-in's per-request cost (a call and
+// the pool's refill behind it) stays out of the CPU time per MB; the play and seek rounds ask the plug-in.
+const PLUGIN = 'plugin:';
+const proxy = await startProxy((id) => (id.startsWith(PLUGIN) ? api.resolveSongUrl(id.slice(PLUGIN.length), 3) : `${upstreamBase}/${id}.flac`));
+
+async function transfer(url: string, expect: number, range?: string): Promise<Transfer> {
+  client.send({ url, expect, range });
+  const [result] = (await once(client, 'message')) as [Transfer];
+  if (!result.ok) throw new Error(`transfer of ${url} failed`);
+  return result;
+}
+
+/** The transfer and the host's own CPU time over it. */
+async function hostCpu(run: () => Promise<Transfer>): Promise<Transfer & { hostCpuMs: number; hostUserMs: number }> {
+  const before = process.cpuUsage();
+  const t = await run();
+  const used = process.cpuUsage(before);
+  return { ...t, hostCpuMs: (used.user + used.system) / 1000, hostUserMs: used.user / 1000 };
+}
+
+const MB = SIZE / 1024 / 1024;
+const pct = (r: number): string => `${(r * 100).toFixed(1)} %`;
+const ms = (x: number): string => `${x.toFixed(2)} ms`;
+const times = (x: number): string => `${x.toFixed(2)}x`;
+
+async function throughput(song: string, title: string): Promise<void> {
+  const direct = `${upstreamBase}/${song}.flac`;
+  const relayed = proxy.server.songUrl(song, 3);
+  const d: Transfer[] = [];
+  const r: Array<Transfer & { hostCpuMs: number; hostUserMs: number }> = [];
   for (let i = 0; i < 3; i++) {
-    await drain(upstreamUrl);
-    await drain(songUrl);
+    await transfer(direct, SIZE);
+    await transfer(relayed, SIZE);
   }
   const rssBefore = process.memoryUsage().rss;
   // The pair's order alternates, so neither path always runs on the heels of the other.
   for (let i = 0; i < ROUNDS; i++) {
     if (i % 2 === 0) {
-      direct.push(await drain(upstreamUrl));
-      relayed.push(await drain(songUrl));
+      d.push(await transfer(direct, SIZE));
+      r.push(await hostCpu(() => transfer(relayed, SIZE)));
     } else {
-      relayed.push(await drain(songUrl));
-      direct.push(await drain(upstreamUrl));
+      r.push(await hostCpu(() => transfer(relayed, SIZE)));
+      d.push(await transfer(direct, SIZE));
     }
   }
   // Each round's two transfers ran back to back, so their ratio shares the machine's load of the moment.
-  const ratios = direct.map((t, i) => t / relayed[i]!);
+  const ratios = d.map((t, i) => t.seconds / r[i]!.seconds);
+  const cpuRatios = d.map((t, i) => r[i]!.hostCpuMs / t.cpuMs);
+  const userRatios = d.map((t, i) => r[i]!.hostUserMs / t.userMs);
   const grown = (process.memoryUsage().rss - rssBefore) / 1024 / 1024;
   console.log(title);
-  console.log(`  direct fetch      ${mbps(median(direct)).toFixed(0)} MB/s (median of ${ROUNDS} x ${SIZE / 1024 / 1024} MB)`);
-  console.log(`  through the proxy ${mbps(median(relayed)).toFixed(0)} MB/s`);
-  console.log(`  proxy / direct    ${pct(median(ratios))} (median of the rounds' ratios; goal: at least 80 %)`);
-  console.log(`  rounds' ratios    ${pct(Math.min(...ratios))} to ${pct(Math.max(...ratios))}`);
-  console.log(`  proxy process memory growth over ${(ROUNDS * SIZE) / 1024 / 1024} MB relayed: ${grown.toFixed(1)} MB`);
+  console.log(`  direct fetch       ${(MB / spreadOf(d.map((t) => t.seconds)).median).toFixed(0)} MB/s (median of ${ROUNDS} x ${MB} MB)`);
+  console.log(`  through the proxy  ${(MB / spreadOf(r.map((t) => t.seconds)).median).toFixed(0)} MB/s`);
+  console.log(`  proxy / direct     ${describeSpread(ratios, pct)}; goal: median at least 80 %`);
+  console.log(`  CPU per MB         direct client ${describeSpread(d.map((t) => t.cpuMs / MB), ms)}`);
+  console.log(`                     proxy host    ${describeSpread(r.map((t) => t.hostCpuMs / MB), ms)}`);
+  console.log(`  host / direct CPU  ${describeSpread(cpuRatios, times)}; goal: at most 1.5x`);
+  // On loopback the sender's kernel time carries the delivery into the receiver's socket: the proxy, a
+  // sender and a receiver, pays for both; the process's own work is its user time.
+  console.log(`  user time alone    ${describeSpread(userRatios, times)}`);
+  console.log(`  proxy process memory growth over ${ROUNDS * MB} MB relayed: ${grown.toFixed(1)} MB`);
 }
 
-await compare('length', 'upstream with Content-Length (audio files)');
-await compare('chunked', 'chunked upstream');
+/** First byte of a window of the file at `from`, direct and through the proxy, each with its plug-in look-up. */
+async function firstByte(title: string, from: number): Promise<void> {
+  const range = `bytes=${from}-${from + WINDOW - 1}`;
+  const direct: number[] = [];
+  const relayed: number[] = [];
+  for (let i = 0; i < LATENCY_SAMPLES + 2; i++) {
+    // The pool refills behind each call: the next play finds a pre-started worker, as a listener's would.
+    await sleep(150);
+    const a = await transfer(`${upstreamBase}/song.flac`, WINDOW, range);
+    const b = await transfer(proxy.server.songUrl(`${PLUGIN}song`, 3), WINDOW, range);
+    if (i < 2) continue;
+    direct.push(a.firstMs);
+    relayed.push(b.firstMs);
+  }
+  const behind = relayed.map((t, i) => t - direct[i]!);
+  console.log(title);
+  console.log(`  direct             ${describeSpread(direct, ms)}`);
+  console.log(`  through the proxy  ${describeSpread(relayed, ms)}`);
+  console.log(`  proxy behind       ${describeSpread(behind, ms)}; goal: median at most 10 ms`);
+}
 
-client.postMessage(null);
-upstreamWorker.postMessage('close');
+await throughput('song', 'upstream with Content-Length (audio files)');
+await throughput('chunked', 'chunked upstream');
+await firstByte(`play: request to first audio byte (median of ${LATENCY_SAMPLES})`, 0);
+await firstByte(`seek: range request mid-file to its first byte (median of ${LATENCY_SAMPLES})`, SIZE / 2);
+
+client.send('stop');
+upstream.send('close');
 await proxy.close();
-await upstreamWorker.terminate();
-await client.terminate();
+await bundle.close();

@@ -66,3 +66,18 @@ export function installRejectionHandler(): void {
     logError(reason);
   });
 }
+
+let exceptionHandlerInstalled = false;
+
+/**
+ * Once the host is up, an error thrown out of a request's own code (an event handler, a timer) is logged
+ * and the host goes on serving the others. Installed only after start-up: a start that fails still ends
+ * the process.
+ */
+export function installExceptionHandler(): void {
+  if (exceptionHandlerInstalled) return;
+  exceptionHandlerInstalled = true;
+  process.on('uncaughtException', (error) => {
+    logError(error);
+  });
+}

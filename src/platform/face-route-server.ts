@@ -4,6 +4,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { holdOwnPort } from './own-ports/index.ts';
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
@@ -23,6 +24,8 @@ export async function startFaceRouteServer(handle: RouteHandler): Promise<FaceRo
       else res.destroy();
     });
   });
+  // Plug-ins must not reach the face's routes either.
+  holdOwnPort(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {

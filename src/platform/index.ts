@@ -51,6 +51,7 @@ export { loadSettings, testSettings, defaultDataRoot, dataFolders, SettingsError
 export type { Settings } from './settings.ts';
 export { startHost, currentHost } from './host.ts';
 export { runMain } from './main-runner.ts';
+export { holdOwnPort, ownPortsMemory } from './own-ports/index.ts';
 export type { Host, HostOptions, Boot } from './host.ts';
 export { toWire } from './bridge/wire.ts';
 export { imageUrl, relayedImageUrl, setImageHeaderSource, isWebAddress, ImageService } from './images/index.ts';

@@ -1,6 +1,7 @@
 // Runs the host as a program: settings from the command line and environment, the face built when needed,
 // the address printed, a clean stop on Ctrl-C. A bad setting ends the start with its message and exit code 2.
 import { ensureFaceBuilt } from './face-build.ts';
+import { installExceptionHandler } from './errors.ts';
 import type { Boot } from './host.ts';
 import { startHost } from './host.ts';
 import { loadSettings, SettingsError } from './settings.ts';
@@ -10,6 +11,7 @@ export async function runMain(boot: Boot, argv: readonly string[] = process.argv
     const settings = loadSettings(argv, process.env);
     if (ensureFaceBuilt()) console.log('face built');
     const host = await startHost({ settings, boot });
+    installExceptionHandler();
     console.log(`data folder: ${settings.dataRoot}`);
     console.log(`face: ${host.faceUrl}`);
     const stop = () => {

@@ -1,37 +1,19 @@
 // The program's own boot against the sample source, headless and in-process: the configuration check
 // downloads the sample package, the start-up reaches success, and home data, a playlist with its songs,
 // a search, a lyric and a song's audio through the local proxy all come through.
-import { test, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bootApp } from '../../src/app/app-boot.ts';
 import { AppRootState } from '../../src/screens/shell/index.ts';
 import { GlobalState } from '../../src/core/source/index.ts';
 import { DataStatus } from '../../src/core/model/index.ts';
 import { ProtocolTexts } from '../../src/core/plugins/protocol-texts.ts';
 import { LocalServer, songAddress } from '../../src/core/server/index.ts';
-import { findController, setErrorSink } from '../../src/platform/index.ts';
-import { startHost } from '../../src/platform/host.ts';
-import type { Host } from '../../src/platform/host.ts';
-import { testSettings } from '../../src/platform/settings.ts';
-import { bootWithSampleSource } from '../../src/app/sample-wiring.ts';
-import type { SampleSource } from '../../src/sample/index.ts';
-import { closeAppServices } from './app-teardown.ts';
+import { findController } from '../../src/platform/index.ts';
+import { startSampleApp } from './sample-app.ts';
 
-const dataRoot = mkdtempSync(join(tmpdir(), 'sample-e2e-'));
-let host: Host | undefined;
-let sample: SampleSource | undefined;
-const logged: string[] = [];
-setErrorSink((entry) => logged.push(String(entry.error)));
-
-after(async () => {
-  await closeAppServices();
-  await host?.close();
-  await sample?.close();
-  rmSync(dataRoot, { recursive: true, force: true });
-});
+let logged: string[] = [];
 
 async function waitFor<T>(probe: () => T | undefined, what: string, ms = 30_000): Promise<T> {
   const deadline = Date.now() + ms;
@@ -43,15 +25,17 @@ async function waitFor<T>(probe: () => T | undefined, what: string, ms = 30_000)
   }
 }
 
-test('npm start\'s boot reaches success with the sample source and serves its music', async () => {
-  const boot = bootWithSampleSource(bootApp, {}, (source) => (sample = source));
-  host = await startHost({ settings: testSettings(dataRoot), boot });
+test('npm start\'s boot reaches success with the sample source and serves its music', async (t) => {
+  const app = await startSampleApp(t, 'sample-e2e-');
+  const { host } = app;
+  logged = app.logged;
   const root = await waitFor(() => findController(AppRootState), 'the root state');
   await waitFor(() => {
     const status = root.status.value;
     if (status === DataStatus.error || status === DataStatus.noNetwork) assert.fail(`start-up ended in ${status.name}: ${logged.join(' | ')}`);
     return status === DataStatus.success ? status : undefined;
   }, 'the success status');
+  const { sample } = app;
   assert.ok(sample, 'the sample source was started');
 
   // The configuration's package was downloaded into the support folder as the app stores it.

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { once } from 'node:events';
+import type { IncomingMessage } from 'node:http';
 import { startLoopbackServer } from './loopback-server.ts';
 import { NetClient } from './net-client.ts';
 
@@ -24,14 +25,14 @@ test('a reader that holds back past the receive time-out: no time-out, bounded b
   try {
     const res = await net.getResponseStream(undefined, upstream.url);
     assert.ok(res);
-    const body = res.body;
+    const body = res.body as IncomingMessage;
     body.pause();
-    let got = 0;
-    // Four receive time-outs of holding back: the upstream is not silent, the reader is.
-    await sleep(400);
+    // Three receive time-outs go by while the reader holds back: the upstream is not silent, the reader is.
+    for (let i = 0; i < 3; i++) await once(body.socket, 'timeout');
     assert.equal(body.destroyed, false);
-    // What waits in the process is the stream's buffer and one slab, not the upstream's whole body.
+    // What waits in the process is the stream's buffer, not the upstream's whole body.
     assert.ok(body.readableLength <= 2 * 1024 * 1024, `buffered ${body.readableLength}`);
+    let got = 0;
     for await (const c of body) got += (c as Buffer).length;
     assert.equal(got, SIZE);
   } finally {

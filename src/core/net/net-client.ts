@@ -1,5 +1,7 @@
 // The app's own HTTP requests, on node's http/https. Bodies pass through unchanged (no decompression,
 // no headers of the client's own beyond what node needs), so the proxy can relay them byte for byte.
+// Streamed answers come from upstreams the plug-in names, so they too go through node's parser rather
+// than one of our own: the relay still moves hundreds of MB/s, far past what an audio stream needs.
 import http from 'node:http';
 import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
@@ -8,8 +10,6 @@ import { headerMapOf } from './header-map.ts';
 import type { HeaderMap, RequestHeaders } from './header-map.ts';
 import { asClientError, HttpCancelError, HttpClientError, HttpStatusError, HttpTimeoutError } from './http-errors.ts';
 import { emptyResultText, requestTimeoutText } from './net-texts.ts';
-import { wireExchange } from './wire-exchange.ts';
-import type { WireRequest } from './wire-exchange.ts';
 import { logError } from '../../platform/index.ts';
 
 export interface StreamedResponse {
@@ -42,6 +42,8 @@ export interface RequestOptions {
 export const DEFAULT_TIMEOUT_MS = 10_000;
 export const DEFAULT_BYTE_STREAM_TIMEOUT_MS = 20_000;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+/** Room for an answer's head: CDNs send long cookie and policy headers. */
+const MAX_HEADER_BYTES = 64 * 1024;
 
 export class NetClient {
   static #instance: NetClient | undefined;
@@ -54,13 +56,11 @@ export class NetClient {
   readonly #report: (error: unknown, stack?: string) => void;
   readonly #httpAgent = new http.Agent({ keepAlive: true });
   readonly #httpsAgent: https.Agent;
-  readonly #ca: string | Buffer | undefined;
 
   constructor(options: NetClientOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.maxRedirects = options.maxRedirects ?? 5;
     this.#report = options.report ?? logError;
-    this.#ca = options.ca;
     this.#httpsAgent = new https.Agent({ keepAlive: true, ca: options.ca });
   }
 
@@ -116,30 +116,16 @@ export class NetClient {
     options: { method?: 'GET' | 'HEAD'; signal?: AbortSignal } = {},
   ): Promise<StreamedResponse | undefined> {
     try {
-      return await this.#streamed(new URL(address), {
+      const res = await this.request(address, {
         method: options.method ?? 'GET',
         headers,
         timeoutMs: this.timeoutMs,
         signal: options.signal,
-      }, this.maxRedirects);
+      });
+      return { status: res.statusCode ?? 0, headers: headerMapOf(res.rawHeaders), body: res };
     } catch {
       return undefined;
     }
-  }
-
-  /** The streamed exchange: read straight off its own socket, redirects followed, 2xx only. */
-  async #streamed(url: URL, request: Omit<WireRequest, 'url'>, redirectsLeft: number): Promise<StreamedResponse> {
-    const res = await wireExchange({ ...request, url, ca: this.#ca });
-    const location = res.headers.get('location')?.[0];
-    if (REDIRECT_STATUSES.has(res.status) && location && redirectsLeft > 0) {
-      res.body.destroy();
-      return this.#streamed(new URL(location, url), request, redirectsLeft - 1);
-    }
-    if (res.status < 200 || res.status > 299) {
-      res.body.destroy();
-      throw new HttpStatusError(res.status, url.href);
-    }
-    return res;
   }
 
   /** Headers of a HEAD request; none when the exchange fails, other errors (a malformed address) raise. */
@@ -168,7 +154,7 @@ export class NetClient {
     this.#httpsAgent.destroy();
   }
 
-  #send(url: URL, options: RequestOptions, redirectsLeft: number): Promise<IncomingMessage> {
+  #send(url: URL, options: RequestOptions, redirectsLeft: number, retried = false): Promise<IncomingMessage> {
     const transport = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : undefined;
     if (!transport) throw new TypeError(`unsupported address: ${url.href}`);
     const method = options.method ?? 'GET';
@@ -181,20 +167,60 @@ export class NetClient {
       }
       const req = transport.request(url, {
         method,
-        headers: { ...options.headers },
+        headers: outgoingHeaders(options.headers),
         agent: url.protocol === 'https:' ? this.#httpsAgent : this.#httpAgent,
+        maxHeaderSize: MAX_HEADER_BYTES,
       });
-      const onAbort = (): void => {
-        req.destroy(cancelErrorOf(signal!));
+      let response: IncomingMessage | undefined;
+      // Once the answer is in, failures end its body (with their own error) rather than the request.
+      const fail = (error: HttpClientError): void => {
+        if (response) response.destroy(error);
+        else req.destroy(error);
       };
+      const onAbort = (): void => fail(cancelErrorOf(signal!));
       signal?.addEventListener('abort', onAbort, { once: true });
       const detach = (): void => signal?.removeEventListener('abort', onAbort);
-      req.setTimeout(timeoutMs, () => req.destroy(new HttpTimeoutError(timeoutMs)));
+      req.once('socket', (socket) => {
+        socket.setTimeout(timeoutMs);
+        const onTimeout = (): void => {
+          // A reader that holds back (a paused player) is not a silent upstream.
+          if (response && response.readableLength > 0) socket.setTimeout(timeoutMs);
+          else fail(new HttpTimeoutError(timeoutMs));
+        };
+        socket.on('timeout', onTimeout);
+        // A kept-alive socket goes on to other requests: this one's time-out leaves with it.
+        req.once('close', () => {
+          socket.off('timeout', onTimeout);
+          socket.setTimeout(0);
+        });
+      });
       req.on('error', (error) => {
         detach();
+        if (response) {
+          // Node ends a body that runs to the close cleanly even when the connection was reset: a body
+          // cut short that way must fail like any other.
+          if (!response.complete) response.destroy(asClientError(error));
+          return;
+        }
+        // A kept-alive connection the server closed while it sat idle: one fresh attempt.
+        if (req.reusedSocket && !retried && isResetOnReuse(error) && !signal?.aborted) {
+          this.#send(url, options, redirectsLeft, true).then(resolve, reject);
+          return;
+        }
         reject(asClientError(error));
       });
+      // Node closes a request without 'response' or 'error' on an answer it will not hand out (a 101 to
+      // a plain request): settle it anyway. After the answer, this changes nothing.
+      req.once('close', () => {
+        if (response) return;
+        detach();
+        reject(new HttpClientError('connection closed before the answer'));
+      });
       req.on('response', (res) => {
+        response = res;
+        // The body may break before its reader has attached (its head and bad framing in one read):
+        // the error stays on the stream for the reader to find, and never goes unhandled.
+        res.on('error', () => {});
         const status = res.statusCode ?? 0;
         const location = res.headers.location;
         if (REDIRECT_STATUSES.has(status) && location && redirectsLeft > 0) {
@@ -223,6 +249,20 @@ export class NetClient {
       req.end();
     });
   }
+}
+
+/** Framing headers belong to this client's own connection; a caller's would lie about the request. */
+const FRAMING_HEADERS = new Set(['connection', 'content-length', 'transfer-encoding', 'keep-alive', 'upgrade']);
+
+function outgoingHeaders(headers: RequestHeaders | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) if (!FRAMING_HEADERS.has(name.toLowerCase())) out[name] = value;
+  return out;
+}
+
+function isResetOnReuse(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'ECONNRESET' || code === 'EPIPE';
 }
 
 function cancelErrorOf(signal: AbortSignal): HttpClientError {

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, linkSync, lstatSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { HostNames as N } from './host-names.ts';
 import { one, testHost } from './host-test-kit.ts';
@@ -63,4 +63,60 @@ test('the dump file lands in the files folder, replaced each time and cut to its
   assert.equal(readFileSync(dump, 'utf8'), 'x'.repeat(64));
   await host.call(N.hostDumpText);
   assert.equal(readFileSync(dump, 'utf8'), '');
+});
+
+test('links planted in the folder are never followed by a write, read, delete, existence check or dump', async () => {
+  // Each plant makes `name` a link (or a chain of links) before one operation runs on a name through it.
+  const plants: Record<string, (files: string, outside: string) => void> = {
+    'dangling, to a new file outside': (f, o) => symlinkSync(join(o, 'new.bin'), join(f, 'l')),
+    'to a file outside': (f, o) => symlinkSync(join(o, 'kept.bin'), join(f, 'l')),
+    'to the folder outside': (f, o) => symlinkSync(o, join(f, 'l')),
+    'a chain to a new file outside': (f, o) => {
+      symlinkSync(join(o, 'new.bin'), join(f, 'l2'));
+      symlinkSync(join(f, 'l2'), join(f, 'l'));
+    },
+    'dangling, to a new folder outside': (f, o) => symlinkSync(join(o, 'newdir'), join(f, 'l')),
+    'a second name (hard link) of a file outside': (f, o) => linkSync(join(o, 'kept.bin'), join(f, 'l')),
+    'to a file inside': (f) => {
+      writeFileSync(join(f, 'inner.bin'), Buffer.from([3]));
+      symlinkSync(join(f, 'inner.bin'), join(f, 'l'));
+    },
+  };
+  const names = ['l', 'l/x.bin', 'l/deep/x.bin'];
+  const ops: Record<string, (host: ReturnType<typeof testHost>, name: string) => Promise<unknown>> = {
+    write: (h, n) => one(h, N.hostWriteFile, n, '[5]'),
+    read: (h, n) => one(h, N.hostReadFile, n),
+    exists: (h, n) => one(h, N.hostFileExists, n),
+    delete: (h, n) => one(h, N.hostDeleteFile, n),
+  };
+  for (const [plantName, plant] of Object.entries(plants)) {
+    for (const name of names) {
+      for (const [opName, op] of Object.entries(ops)) {
+        const host = testHost();
+        const files = host.files.dir;
+        const outside = join(dirname(files), 'outside');
+        mkdirSync(files, { recursive: true });
+        mkdirSync(outside);
+        writeFileSync(join(outside, 'kept.bin'), Buffer.from([9]));
+        writeFileSync(join(outside, 'x.bin'), Buffer.from([9]));
+        plant(files, outside);
+        const label = `${opName} ${name} through a link ${plantName}`;
+        const answer = await op(host, name);
+        assert.ok(answer === false || answer === undefined, `${label}: answered ${String(answer)}`);
+        assert.deepEqual(readdirSync(outside).sort(), ['kept.bin', 'x.bin'], `${label}: the outside folder changed`);
+        assert.deepEqual([...readFileSync(join(outside, 'kept.bin'))], [9], label);
+        assert.deepEqual([...readFileSync(join(outside, 'x.bin'))], [9], label);
+        if (existsSync(join(files, 'inner.bin'))) assert.deepEqual([...readFileSync(join(files, 'inner.bin'))], [3], label);
+      }
+    }
+  }
+  // The dump file's name planted as a dangling link: the dump replaces the link, the outside stays empty.
+  const host = testHost();
+  const outside = join(dirname(host.files.dir), 'outside');
+  mkdirSync(host.files.dir, { recursive: true });
+  mkdirSync(outside);
+  symlinkSync(join(outside, 'dump.txt'), join(host.files.dir, 'dump.txt'));
+  await host.call(N.hostDumpText, 'text');
+  assert.deepEqual(readdirSync(outside), []);
+  assert.equal(lstatSync(join(host.files.dir, 'dump.txt')).isFile(), true);
 });

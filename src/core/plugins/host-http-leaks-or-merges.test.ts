@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, get as httpGet, type IncomingMessage, type Server } from 'node:http';
+import { once } from 'node:events';
 import { createServer as createTlsServer } from 'node:https';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -9,6 +10,9 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { HostNames as N } from './host-names.ts';
 import { one, testHost } from './host-test-kit.ts';
+import { startRawUpstream } from '../net/raw-upstream.ts';
+import { checkedAgent, DEFAULT_HTTP_POLICY, HttpRefused } from './script-http.ts';
+import { holdOwnPort, ownPortsMemory } from '../../platform/index.ts';
 
 interface Seen {
   method: string;
@@ -145,6 +149,43 @@ test('addresses: only http and https, never the app\'s own ports on loopback', a
     assert.equal(await one(open, N.hostHttpGet, url), undefined, url);
   }
   assert.equal(await one(open, N.hostHttpGet, `http://localhost:${port}/bytes`), 'hi');
+});
+
+test('a server of the app bound after the client started is refused, and on the connection itself', async () => {
+  const host = testHost({ http: { ownPorts: ownPortsMemory() } });
+  let hits = 0;
+  const own = createServer((_req, res) => {
+    hits++;
+    res.end('own');
+  });
+  holdOwnPort(own);
+  own.listen(0, '127.0.0.1');
+  await once(own, 'listening');
+  const port = (own.address() as AddressInfo).port;
+  try {
+    for (const url of [`http://127.0.0.1:${port}/`, `http://localhost:${port}/`, `http://0x7f000001:${port}/`, `http://[::127.0.0.1]:${port}/`]) {
+      assert.equal(await one(host, N.hostHttpGet, url), undefined, url);
+    }
+    // A request that never went through the address checks is cut once connected, before it is sent.
+    const agent = checkedAgent(false, {}, { ...DEFAULT_HTTP_POLICY, ownPorts: ownPortsMemory() });
+    await assert.rejects(
+      new Promise((resolve, reject) => httpGet({ host: '127.0.0.1', port, path: '/', agent }, resolve).on('error', reject)),
+      HttpRefused,
+    );
+    assert.equal(hits, 0);
+  } finally {
+    own.close();
+  }
+  await once(own, 'close');
+});
+
+test('an answer node hands to no one (a 101 to a plain request) answers nil instead of hanging the call', { timeout: 10_000 }, async (t) => {
+  const upstream = await startRawUpstream(() => ({
+    writes: [Buffer.from('HTTP/1.1 101 Switching Protocols\r\nUpgrade: x\r\nConnection: upgrade\r\n\r\n')],
+    ending: 'hold',
+  }));
+  t.after(() => upstream.close());
+  assert.equal(await one(testHost(), N.hostHttpGet, `${upstream.url}/`), undefined);
 });
 
 test('TLS certificates are checked: a self-signed server answers nil', async (t) => {

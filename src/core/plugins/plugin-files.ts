@@ -1,6 +1,8 @@
 // The plug-in's own files folder. Names come from downloaded code, so each is checked to stay inside
 // the folder, and sizes are capped so a plug-in cannot fill the disk or the worker's memory.
-import { mkdir, readFile, realpath, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { lstat, mkdir, open, rm, unlink } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 export interface PluginFilesLimits {
@@ -17,6 +19,19 @@ export const DEFAULT_FILE_LIMITS: PluginFilesLimits = {
 
 export class PluginFileRefused extends Error {
   override name = 'PluginFileRefused';
+}
+
+/** Opening a link fails (ELOOP); a FIFO never blocks the open. */
+const NO_FOLLOW = constants.O_NOFOLLOW | constants.O_NONBLOCK;
+
+/** A file the plug-in may touch: a plain file of one name (a second name, a hard link, may be outside the folder). */
+function isOwnFile(info: Stats): boolean {
+  return info.isFile() && info.nlink === 1;
+}
+
+function missingAsUndefined(error: NodeJS.ErrnoException): undefined {
+  if (error.code === 'ENOENT') return undefined;
+  throw error;
 }
 
 export class PluginFiles {
@@ -42,63 +57,77 @@ export class PluginFiles {
     return path;
   }
 
-  /** Links inside the folder must not lead out of it: the real path is checked as well. */
-  private async realPathOf(name: string): Promise<string> {
+  /**
+   * The path of a name whose folders are real folders of their own (made when `create`): a link planted
+   * anywhere below the root could lead out of it, so none is followed. The last part is opened without
+   * following a link by the caller.
+   */
+  private async placed(name: string, create: boolean): Promise<string> {
     const path = this.pathOf(name);
-    const root = await realpath(this.dir).catch(() => this.dir);
-    let probe = path;
-    for (;;) {
-      try {
-        const real = await realpath(probe);
-        const rel = relative(root, real);
-        if (rel === '..' || rel.startsWith('..' + sep) || isAbsolute(rel)) throw new PluginFileRefused(name);
-        return path;
-      } catch (e) {
-        if (e instanceof PluginFileRefused) throw e;
-        // Not there yet: its nearest existing folder decides.
-        const up = dirname(probe);
-        if (up === probe || relative(this.dir, up).startsWith('..')) return path;
-        probe = up;
+    if (create) await mkdir(this.dir, { recursive: true });
+    let at = this.dir;
+    const parts = relative(this.dir, dirname(path));
+    for (const part of parts === '' ? [] : parts.split(sep)) {
+      at = join(at, part);
+      let info = await lstat(at).catch(missingAsUndefined);
+      if (!info && create) {
+        await mkdir(at).catch((e: NodeJS.ErrnoException) => {
+          if (e.code !== 'EEXIST') throw e;
+        });
+        info = await lstat(at);
       }
+      if (!info?.isDirectory()) throw new PluginFileRefused(name);
     }
+    return path;
   }
 
   async read(name: string): Promise<Uint8Array> {
-    const path = await this.realPathOf(name);
-    const info = await stat(path);
-    if (!info.isFile() || info.size > this.limits.maxFileBytes) throw new PluginFileRefused(name);
-    return new Uint8Array(await readFile(path));
+    const file = await open(await this.placed(name, false), constants.O_RDONLY | NO_FOLLOW);
+    try {
+      const info = await file.stat();
+      if (!isOwnFile(info) || info.size > this.limits.maxFileBytes) throw new PluginFileRefused(name);
+      return new Uint8Array(await file.readFile());
+    } finally {
+      await file.close();
+    }
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    const path = await this.realPathOf(name);
     if (bytes.length > this.limits.maxFileBytes) throw new PluginFileRefused(name);
-    await mkdir(dirname(path), { recursive: true });
-    await writeFile(path, bytes);
+    // No truncation at the open: the file is checked first.
+    const file = await open(await this.placed(name, true), constants.O_WRONLY | constants.O_CREAT | NO_FOLLOW, 0o644);
+    try {
+      const info = await file.stat();
+      if (!isOwnFile(info)) throw new PluginFileRefused(name);
+      await file.truncate(0);
+      await file.writeFile(bytes);
+    } finally {
+      await file.close();
+    }
   }
 
   async exists(name: string): Promise<boolean> {
     try {
-      return (await stat(await this.realPathOf(name))).isFile();
+      return isOwnFile(await lstat(await this.placed(name, false)));
     } catch {
       return false;
     }
   }
 
   async delete(name: string): Promise<void> {
-    const path = await this.realPathOf(name);
-    if (!(await stat(path)).isFile()) throw new PluginFileRefused(name);
+    const path = await this.placed(name, false);
+    // lstat: a link is not a file of the plug-in's, whatever it leads to.
+    if (!isOwnFile(await lstat(path))) throw new PluginFileRefused(name);
     await unlink(path);
   }
 
   /** Replaces the dump file with the text, cut to the dump limit. */
   async dump(text: string): Promise<void> {
-    const path = join(this.dir, this.dumpName);
-    await rm(path, { force: true });
+    // rm removes a link planted under the dump's name, never what it leads to.
+    await rm(join(this.dir, this.dumpName), { force: true });
     let bytes = Buffer.from(text, 'utf8');
     if (bytes.length > this.limits.maxDumpBytes) bytes = bytes.subarray(0, this.limits.maxDumpBytes);
-    await mkdir(this.dir, { recursive: true });
-    await writeFile(path, bytes);
+    await this.write(this.dumpName, bytes);
   }
 }
 

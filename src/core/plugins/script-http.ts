@@ -5,11 +5,16 @@
 import http from 'node:http';
 import https from 'node:https';
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
-import { isIP, type LookupFunction } from 'node:net';
+import { isIP, type LookupFunction, type Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+// The leaf module, not the platform's index: this file runs in the plug-in worker's bundle.
+import { isOwnPort } from '../../platform/own-ports/index.ts';
 
 export interface HttpPolicy {
-  /** Ports of this app's own servers (the proxy, the face), never reachable on a loopback address. */
+  /** Ports never reachable on a loopback address: those the settings name for the app's servers. */
   forbiddenPorts: readonly number[];
+  /** The ports the app's servers listen on, as the host keeps them while they bind and close. */
+  ownPorts?: Int32Array;
   /** Largest response body read, in bytes. */
   maxBodyBytes: number;
   maxRedirects: number;
@@ -53,9 +58,10 @@ function isLoopbackOrUnspecified(address: string): boolean {
   const a = address.toLowerCase().replace(/^\[|\]$/g, '');
   if (isIP(a) === 4) return a.startsWith('127.') || a === '0.0.0.0';
   if (a === '::1' || a === '::') return true;
-  const dotted = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(a);
+  // IPv4 inside IPv6, mapped (::ffff:) or in the old compatible form (::), dotted or in hex.
+  const dotted = /^::(?:ffff:)?(\d+\.\d+\.\d+\.\d+)$/.exec(a);
   if (dotted) return isLoopbackOrUnspecified(dotted[1]!);
-  const hex = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(a);
+  const hex = /^::(?:ffff:)?([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(a);
   if (hex) {
     const hi = parseInt(hex[1]!, 16);
     const lo = parseInt(hex[2]!, 16);
@@ -68,12 +74,16 @@ function defaultPort(url: URL): number {
   return url.port !== '' ? Number(url.port) : url.protocol === 'https:' ? 443 : 80;
 }
 
+function isForbiddenPort(policy: HttpPolicy, port: number): boolean {
+  return policy.forbiddenPorts.includes(port) || (policy.ownPorts !== undefined && isOwnPort(policy.ownPorts, port));
+}
+
 /** Parses and checks one address; the returned lookup refuses forbidden ports behind a host name. */
 function checkUrl(text: string, policy: HttpPolicy): { url: URL; lookup: LookupFunction } {
   const url = new URL(text);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new HttpRefused(`scheme ${url.protocol}`);
   const port = defaultPort(url);
-  const forbidden = policy.forbiddenPorts.includes(port);
+  const forbidden = isForbiddenPort(policy, port);
   const host = url.hostname.replace(/^\[|\]$/g, '');
   if (forbidden && isIP(host) !== 0 && isLoopbackOrUnspecified(host)) throw new HttpRefused(`port ${port}`);
   const lookup: LookupFunction = (hostname, options, callback) => {
@@ -92,12 +102,54 @@ function checkUrl(text: string, policy: HttpPolicy): { url: URL; lookup: LookupF
   return { url, lookup };
 }
 
+/**
+ * The last word on an address: once connected, the peer the system actually reached is checked, before
+ * a byte of the request goes out, whatever spelling or name led there.
+ */
+function refuseOwnPeer(socket: Duplex | null | undefined, policy: HttpPolicy): Duplex | null | undefined {
+  const s = socket as Socket | null | undefined;
+  s?.once('connect', () => {
+    const { remoteAddress, remotePort } = s;
+    if (remoteAddress !== undefined && remotePort !== undefined && isForbiddenPort(policy, remotePort) && isLoopbackOrUnspecified(remoteAddress)) {
+      s.destroy(new HttpRefused(`port ${remotePort}`));
+    }
+  });
+  return socket;
+}
+
+class CheckedHttpAgent extends http.Agent {
+  constructor(options: http.AgentOptions, readonly policy: HttpPolicy) {
+    super(options);
+  }
+
+  override createConnection(options: http.ClientRequestArgs, callback?: (err: Error | null, stream: Duplex) => void): Duplex | null | undefined {
+    return refuseOwnPeer(super.createConnection(options, callback), this.policy);
+  }
+}
+
+class CheckedHttpsAgent extends https.Agent {
+  constructor(options: https.AgentOptions, readonly policy: HttpPolicy) {
+    super(options);
+  }
+
+  override createConnection(options: https.RequestOptions, callback?: (err: Error | null, stream: Duplex) => void): Duplex | null | undefined {
+    return refuseOwnPeer(super.createConnection(options, callback), this.policy);
+  }
+}
+
+export function checkedAgent(secure: boolean, options: http.AgentOptions, policy: HttpPolicy): http.Agent {
+  return secure ? new CheckedHttpsAgent(options, policy) : new CheckedHttpAgent(options, policy);
+}
+
 /** Shared keep-alive agents of one worker, and one-shot connections for the HEAD without redirects. */
 export class HttpClient {
-  private readonly httpAgent = new http.Agent({ keepAlive: true });
-  private readonly httpsAgent = new https.Agent({ keepAlive: true });
+  private readonly httpAgent: http.Agent;
+  private readonly httpsAgent: http.Agent;
 
-  constructor(readonly policy: HttpPolicy = DEFAULT_HTTP_POLICY) {}
+  constructor(readonly policy: HttpPolicy = DEFAULT_HTTP_POLICY) {
+    this.httpAgent = checkedAgent(false, { keepAlive: true }, policy);
+    this.httpsAgent = checkedAgent(true, { keepAlive: true }, policy);
+  }
 
   async request(spec: HttpRequestSpec): Promise<HttpReply> {
     let url = spec.url;
@@ -122,11 +174,14 @@ export class HttpClient {
   private once(spec: HttpRequestSpec): Promise<HttpReply> {
     const { url, lookup } = checkUrl(spec.url, this.policy);
     const secure = url.protocol === 'https:';
-    const agent = spec.ownConnection ? false : secure ? this.httpsAgent : this.httpAgent;
+    const shared = secure ? this.httpsAgent : this.httpAgent;
+    const agent = spec.ownConnection ? checkedAgent(secure, { keepAlive: false }, this.policy) : shared;
     const timeout = Math.max(1, Math.min(spec.timeoutMs, MAX_TIMER_MS));
     return new Promise<HttpReply>((resolve, reject) => {
       const options: https.RequestOptions = { method: spec.method, agent, lookup, timeout };
+      let answered = false;
       const req = (secure ? https : http).request(url, options, (res) => {
+        answered = true;
         const chunks: Buffer[] = [];
         let size = 0;
         res.on('data', (chunk: Buffer) => {
@@ -149,6 +204,10 @@ export class HttpClient {
       });
       req.on('timeout', () => req.destroy(new Error(`timed out after ${timeout} ms`)));
       req.on('error', reject);
+      // Node closes a request without an answer or an error on some answers (a 101 to a plain request).
+      req.on('close', () => {
+        if (!answered) reject(new Error('connection closed before the answer'));
+      });
       try {
         for (const [name, value] of spec.headers) req.setHeader(name, value);
       } catch (e) {

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ResourceLimits } from 'node:worker_threads';
 import { AppGlobals, ProcessFlags } from '../globals/index.ts';
+import { ownPortsMemory } from '../../platform/index.ts';
 import { unscrambleBytes } from '../text/index.ts';
 import { BundleTexts } from './bundle-texts.ts';
 import { HostTexts } from './host-texts.ts';
@@ -161,7 +162,7 @@ export class SourceBundle {
     if (supportDir === '') throw new PluginCallError(BundleTexts.noPackage);
     return {
       filesDir: join(supportDir, HostTexts.pluginFilesFolder),
-      http: { ...DEFAULT_HTTP_POLICY, forbiddenPorts: [...o.forbiddenPorts()], maxBodyBytes: o.maxBodyBytes },
+      http: { ...DEFAULT_HTTP_POLICY, forbiddenPorts: [...o.forbiddenPorts()], ownPorts: ownPortsMemory(), maxBodyBytes: o.maxBodyBytes },
       js: o.js,
       files: o.files,
       maxUnpackedBytes: o.maxUnpackedBytes,
@@ -171,7 +172,8 @@ export class SourceBundle {
   /** The pool for the current configuration; a changed support folder or port list starts a new one. */
   private workerPool(): WorkerPool {
     const config = this.workerConfig();
-    const key = JSON.stringify(config);
+    // The own-port list is shared memory that changes in place: it is no part of what makes a pool.
+    const key = JSON.stringify({ ...config, http: { ...config.http, ownPorts: undefined } });
     if (!this.pool || key !== this.poolKey) {
       void this.pool?.close();
       this.poolKey = key;

@@ -2,12 +2,26 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { startLoopbackServer } from '../net/loopback-server.ts';
+import { startRawUpstream } from '../net/raw-upstream.ts';
 import { startProxy } from './proxy-test-kit.ts';
+
+/** A clean end with the body, or a cut connection. */
+function outcomeOf(url: string): Promise<string> {
+  return new Promise<string>((resolve) => {
+    http.get(url, { agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('latin1');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve(`end: ${body}`));
+      res.on('error', () => resolve('cut'));
+    }).on('error', () => resolve('cut'));
+  });
+}
 
 test('an upstream that breaks mid-body cuts the client off instead of ending cleanly', async () => {
   const upstream = await startLoopbackServer((_req, res) => {
     res.writeHead(200, { 'content-length': 100_000 });
-    res.write(Buffer.alloc(30_000, 1), () => setTimeout(() => res.socket!.destroy(), 20));
+    res.write(Buffer.alloc(30_000, 1), () => res.socket!.destroy());
   });
   const proxy = await startProxy(() => upstream.url);
   try {
@@ -27,7 +41,7 @@ test('an upstream that breaks mid-body cuts the client off instead of ending cle
   }
 });
 
-test('a client that goes away mid-stream ends the upstream request', async () => {
+test('a client that goes away mid-stream ends the upstream request', { timeout: 10_000 }, async () => {
   let upstreamClosed!: () => void;
   const closedUpstream = new Promise<void>((r) => (upstreamClosed = r));
   const upstream = await startLoopbackServer((req, res) => {
@@ -53,10 +67,8 @@ test('a client that goes away mid-stream ends the upstream request', async () =>
       });
       req.on('error', () => {});
     });
-    await Promise.race([
-      closedUpstream,
-      new Promise((_, reject) => setTimeout(() => reject(new Error('upstream still open')), 3000)),
-    ]);
+    // Waits for the upstream's close; the test's time-out stands for one that never comes.
+    await closedUpstream;
   } finally {
     await proxy.close();
     await upstream.close();
@@ -69,23 +81,46 @@ test('a client that goes away while the address is still being resolved never re
     hits++;
     res.end('x');
   });
+  let resolving!: () => void;
+  const started = new Promise<void>((r) => (resolving = r));
   let release!: () => void;
-  const resolving = new Promise<void>((r) => (release = r));
-  const proxy = await startProxy(async () => {
-    await resolving;
+  const held = new Promise<void>((r) => (release = r));
+  const proxy = await startProxy(async (id) => {
+    if (id === 'held') {
+      resolving();
+      await held;
+    }
     return upstream.url;
   });
   try {
-    const req = http.get(proxy.server.songUrl('s', 1), { agent: false });
+    const req = http.get(proxy.server.songUrl('held', 1), { agent: false });
     req.on('error', () => {});
-    await new Promise((r) => setTimeout(r, 50));
+    await started;
+    const logged = proxy.nextLog();
     req.destroy();
-    await new Promise((r) => setTimeout(r, 50));
+    assert.match(await logged, /\(aborted\)$/);
     release();
-    await new Promise((r) => setTimeout(r, 100));
-    assert.equal(hits, 0);
+    // A request behind it reaches the upstream; had the first one gone on, it would have come first.
+    assert.equal(await outcomeOf(proxy.server.songUrl('next', 1)), 'end: x');
+    assert.equal(hits, 1);
   } finally {
     await proxy.close();
     await upstream.close();
+  }
+});
+
+test('an answer whose head and bad chunk framing come in one write cuts that client; the proxy goes on', async () => {
+  const bad = Buffer.from('HTTP/1.1 200 OK\r\ntransfer-encoding: chunked\r\n\r\n5\r\nhello\r\nzz\r\n', 'latin1');
+  const upstream = await startRawUpstream(() => ({ writes: [bad], ending: 'hold' }));
+  const good = await startLoopbackServer((_req, res) => res.end('fine'));
+  const proxy = await startProxy((id) => (id === 'bad' ? `${upstream.url}/a.mp3` : `${good.url}/b.mp3`));
+  try {
+    assert.equal(await outcomeOf(proxy.server.songUrl('bad', 1)), 'cut');
+    assert.equal(await outcomeOf(proxy.server.songUrl('good', 1)), 'end: fine');
+    await upstream.allClosed();
+  } finally {
+    await proxy.close();
+    await upstream.close();
+    await good.close();
   }
 });

@@ -2,6 +2,7 @@
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { holdOwnPort } from '../../platform/index.ts';
 import { HttpTexts } from '../plugins/http-texts.ts';
 import { queryParams } from './query-params.ts';
 import { ServerTexts } from './server-texts.ts';
@@ -64,6 +65,7 @@ export class LocalServerHost {
   async bind(port: number): Promise<void> {
     await closeServerOnPort(port);
     const server = http.createServer({ highWaterMark: RELAY_WRITE_BUFFER_BYTES }, (req, res) => this.#logged(req, res));
+    holdOwnPort(server);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(port, '127.0.0.1', () => {
@@ -72,8 +74,8 @@ export class LocalServerHost {
       });
     });
     const bound = (server.address() as AddressInfo).port;
+    // Under the bound port only: a later bind to 0 ("any free port") must not close this one.
     registerServer(bound, server);
-    if (bound !== port) registerServer(port, server);
     server.keepAliveTimeout = this.#idleTimeoutMs;
     this.port = bound;
     this.baseUrl = ServerTexts.localServerUrlPrefix + bound;

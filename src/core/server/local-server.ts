@@ -159,12 +159,13 @@ export class LocalServer {
  * client's connection (it must not see a clean end); a client that goes away destroys the upstream.
  */
 async function relay(res: ServerResponse, upstream: StreamedResponse, headers: Record<string, string>): Promise<void> {
-  res.writeHead(upstream.status, headers);
   try {
+    // A header value the upstream sent but this server may not send fails here, before anything went out.
+    res.writeHead(upstream.status, headers);
     await pipeline(upstream.body, res);
   } catch {
     upstream.body.destroy();
-    res.destroy();
+    answerNotFound(res);
   }
 }
 

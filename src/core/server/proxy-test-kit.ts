@@ -7,6 +7,8 @@ export interface ProxyRig {
   server: LocalServer;
   net: NetClient;
   log: string[];
+  /** Resolves with the next line the proxy logs (one per request, once its answer has closed). */
+  nextLog(): Promise<string>;
   resolved: Array<{ id: string; quality?: number }>;
   close(): Promise<void>;
 }
@@ -16,6 +18,7 @@ export async function startProxy(
   options: { netTimeoutMs?: number; idleTimeoutMs?: number; configBytes?: () => Uint8Array | undefined } = {},
 ): Promise<ProxyRig> {
   const log: string[] = [];
+  let logWaiters: Array<(line: string) => void> = [];
   const resolved: ProxyRig['resolved'] = [];
   const resolver: AddressResolver = {
     resolveSongUrl: async (id, quality) => {
@@ -31,7 +34,12 @@ export async function startProxy(
   const server = new LocalServer({
     port: 0,
     idleTimeoutMs: options.idleTimeoutMs,
-    log: (line) => log.push(line),
+    log: (line) => {
+      log.push(line);
+      const waiters = logWaiters;
+      logWaiters = [];
+      for (const w of waiters) w(line);
+    },
     resolver: () => resolver,
     net,
     configBytes: options.configBytes,
@@ -41,6 +49,7 @@ export async function startProxy(
     server,
     net,
     log,
+    nextLog: () => new Promise<string>((resolve) => logWaiters.push(resolve)),
     resolved,
     close: async () => {
       await server.stop();

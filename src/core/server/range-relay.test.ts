@@ -109,6 +109,15 @@ test('the probe, and a second start on a busy port', async () => {
     assert.equal(again.baseUrl, proxy.server.baseUrl);
     assert.equal((await get(`${again.baseUrl}/`)).status, 200);
     await again.stop();
+    // Any free port twice: two servers, neither closing the other.
+    const other = await startProxy(() => undefined);
+    const another = await startProxy(() => undefined);
+    try {
+      for (const rig of [other, another]) assert.equal((await get(`${rig.server.baseUrl}/`)).status, 200);
+    } finally {
+      await other.close();
+      await another.close();
+    }
   } finally {
     await proxy.close();
   }

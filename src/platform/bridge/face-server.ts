@@ -7,6 +7,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer } from 'ws';
 import type { FaceLink } from '../face-link.ts';
+import { holdOwnPort } from '../own-ports/index.ts';
 import type { ActionTargets } from './face-actions.ts';
 import { FaceSession } from './face-session.ts';
 import type { Publisher } from './publisher.ts';
@@ -65,6 +66,7 @@ export async function startFaceServer(options: FaceServerOptions): Promise<FaceS
     }
     serveStatic(options.staticDir, request, response, facePolicy(port));
   });
+  holdOwnPort(server);
 
   server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
     socket.on('error', () => socket.destroy());

@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
 import type { DevService, ExtensionHandler } from './dev-service.ts';
+import { holdOwnPort } from '../own-ports/index.ts';
 
 export interface DevServiceOptions {
   /** The developer setting: without it no server starts. */
@@ -51,6 +52,7 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
     maxPayload: maxMessageBytes,
     verifyClient: (info: { req: IncomingMessage }) => tokenMatches(expected, info.req),
   });
+  holdOwnPort(server);
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
     server.once('error', reject);
