@@ -2,6 +2,7 @@
 import { AppColors, controllerActions, css, editText, registerView, useController, useScale } from '../../../src/face/api.ts';
 import type { ViewProps } from '../../../src/face/api.ts';
 import { fixtureHomeViewKind } from './fixture-home.ts';
+import './shell-views-fixture.tsx';
 import type { FixtureHomeActions, FixtureHomeViewState } from './fixture-home.ts';
 
 function FixtureHome({ controller }: ViewProps) {

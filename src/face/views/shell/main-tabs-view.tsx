@@ -6,8 +6,8 @@ import type { ViewProps } from '../../api.ts';
 import { mainTabsControllerName, mainTabsViewKind, miniPlayerHeight } from '../../../shared/index.ts';
 import type { MainTabsActions, MainTabsViewState, WireViewRef } from '../../../shared/index.ts';
 
-/** Until a tab's own view is registered: its name, centred. */
-function TabPlaceholder({ label }: { label: string }) {
+/** Until a tab's own view is registered: its icon and its name, centred. */
+function TabPlaceholder({ label, icon }: { label: string; icon: string }) {
   const { w } = useScale();
   return (
     <div
@@ -15,20 +15,21 @@ function TabPlaceholder({ label }: { label: string }) {
       style={{
         height: '100%',
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
+        gap: w(14),
         background: css(AppColors.background),
         color: css(AppColors.secondary),
-        fontSize: w(17),
-        letterSpacing: w(2),
       }}
     >
-      {label}
+      <AssetIcon path={icon} size={w(44)} color={css(AppColors.secondary, 0.45)} />
+      <span style={{ fontSize: w(16), letterSpacing: w(2) }}>{label}</span>
     </div>
   );
 }
 
-function TabPage({ index, page, label, shown }: { index: number; page: WireViewRef; label: string; shown: boolean }) {
+function TabPage({ index, page, label, icon, shown }: { index: number; page: WireViewRef; label: string; icon: string; shown: boolean }) {
   return (
     <div
       className="tab-page"
@@ -45,7 +46,7 @@ function TabPage({ index, page, label, shown }: { index: number; page: WireViewR
         zIndex: shown ? 1 : 0,
       }}
     >
-      <ViewOf refData={page} fallback={<TabPlaceholder label={label} />} />
+      <ViewOf refData={page} fallback={<TabPlaceholder label={label} icon={icon} />} />
     </div>
   );
 }
@@ -97,7 +98,9 @@ function MainTabsView({ controller }: ViewProps) {
         <div className="main-tabs" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
           <div className="tab-pages" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
             {pages.map((page, index) =>
-              mounted.has(index) ? <TabPage key={index} index={index} page={page} label={labels[index] ?? ''} shown={index === shownPage} /> : null,
+              mounted.has(index) ? (
+                <TabPage key={index} index={index} page={page} label={labels[index] ?? ''} icon={state?.icons[index] ?? ''} shown={index === shownPage} />
+              ) : null,
             )}
           </div>
           <div className="tab-bar" role="tablist" style={{ flex: 'none', display: 'flex', alignItems: 'flex-end', background: 'transparent' }}>
