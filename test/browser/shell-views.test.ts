@@ -184,6 +184,15 @@ test('the carousel turns 3000 ms after it starts, reports the new banner when th
   await h.page.locator('.banner-carousel[data-index="0"]').waitFor();
   assert.deepEqual(await state(), ['0', 'First']);
 
+  // A swipe to the right from the first banner goes back round to the last.
+  await h.page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+  await h.page.mouse.down();
+  await h.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 6 });
+  await h.page.mouse.up();
+  await h.page.clock.runFor(420);
+  await h.page.locator('.banner-carousel[data-index="2"]').waitFor();
+  assert.deepEqual(await state(), ['2', 'Third']);
+
   closeRoute(route);
   await carousel.waitFor({ state: 'detached' });
   await h.page.clock.resume();
