@@ -5,17 +5,26 @@ import type { Boot, FaceActions } from '../../src/platform/index.ts';
 import { MainTabsController } from '../../src/screens/shell/index.ts';
 import { SharedViewTexts } from '../../src/screens/views/index.ts';
 import { mainTabsViewKind } from '../../src/shared/index.ts';
-import type { WireViewRef } from '../../src/shared/index.ts';
+import type { MainTabsViewState, WireViewRef } from '../../src/shared/index.ts';
 import { tallPageViewKind } from './fixture-face/shell-views-fixture.ts';
 import type { SkeletonFixtureActions, SkeletonFixtureViewState } from './fixture-face/shell-views-fixture.ts';
 
-/** The shell with tall scrolling pages for its first two tabs. */
+/** Stands for an icon the face's set does not have. */
+export const unknownIconPath = 'assets/icons/no_such_icon.svg';
+
+/** The shell with tall scrolling pages for its first two tabs, and an icon the face does not know on its last. */
 export class FixtureTabsController extends MainTabsController {
   protected override pageViews(): WireViewRef[] {
     const pages = super.pageViews();
     pages[0] = { view: tallPageViewKind, props: { rows: 100 } };
     pages[1] = { view: tallPageViewKind, props: { rows: 60 } };
     return pages;
+  }
+
+  override view(): MainTabsViewState {
+    const state = super.view();
+    state.icons[4] = unknownIconPath;
+    return state;
   }
 }
 

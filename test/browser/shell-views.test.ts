@@ -7,7 +7,7 @@ import { MainTabsController, MainTabsTexts } from '../../src/screens/shell/index
 import { AppColors } from '../../src/shared/index.ts';
 import { waitFor } from '../support/wait-for.ts';
 import { fixtureFaceBuild } from './fixture-test-kit.ts';
-import { bootShellFixture, SkeletonFixtureController } from './shell-views-fixture-kit.ts';
+import { bootShellFixture, SkeletonFixtureController, unknownIconPath } from './shell-views-fixture-kit.ts';
 import { carouselFixtureViewKind, marqueeFixtureViewKind, skeletonFixtureViewKind } from './fixture-face/shell-views-fixture.ts';
 import type { FaceHarness } from './harness.ts';
 import { browserSkipReason, startFaceHarness } from './harness.ts';
@@ -83,6 +83,16 @@ test('the shell shows the five tab items and keeps a tab alive, scroll and all, 
     [500, 300],
   );
   assert.deepEqual(await h.page.locator('.tab-item[data-selected]').allTextContents(), [MainTabsTexts.labels[0]]);
+});
+
+test('an icon path the face does not know draws an empty box of the icon size', { skip }, async () => {
+  const icons = h.page.locator('.tab-item [data-asset]');
+  assert.equal(await icons.nth(0).locator('svg').count(), 1);
+  const unknown = h.page.locator(`.tab-item [data-asset="${unknownIconPath}"]`);
+  assert.equal(await unknown.locator('*').count(), 0);
+  const box = (await unknown.boundingBox())!;
+  assert.deepEqual([box.width, box.height], [22, 22]);
+  assert.deepEqual(h.pageErrors, []);
 });
 
 test('tabs not shown yet draw nothing; a tab page nobody registered shows its name', { skip }, async () => {
