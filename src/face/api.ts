@@ -1,4 +1,5 @@
-// The surface that screen views under src/face/views/ use: registration, host state, actions, scaling, palette.
+// The surface that screen views under src/face/views/ use: registration, host state, actions, scaling, palette,
+// icons and the shared views.
 export { registerView } from './registry.ts';
 export type { ViewProps } from './registry.ts';
 export {
@@ -35,3 +36,22 @@ export type { WireRoute, KeyedRows } from '../shared/index.ts';
 export { partKey } from '../shared/index.ts';
 export { VirtualList } from './virtual-list.tsx';
 export type { VirtualListProps, VirtualListHandle, ScrollAlign } from './virtual-list.tsx';
+export { AssetIcon } from './icons/index.ts';
+export type { AssetIconProps } from './icons/index.ts';
+export { StatusView } from './views/views/status-view.tsx';
+export type { StatusViewProps, Insets } from './views/views/status-view.tsx';
+export { SystemUiFrame, usualSystemUi } from './views/views/system-ui-frame.tsx';
+export type { SystemUiFrameProps, Brightness } from './views/views/system-ui-frame.tsx';
+export { LoadingSwitcher } from './views/views/loading-switcher.tsx';
+export type { LoadingSwitcherProps } from './views/views/loading-switcher.tsx';
+export { Bone, BoneText, boneBlockClass, boneTextClass } from './views/views/bone.tsx';
+export { LoadingSpinner, LoadingIcon } from './views/views/loading-spinner.tsx';
+export { RotatingIcon, RotatingAssetIcon } from './views/views/rotating-icon.tsx';
+export type { RotatingAssetIconProps } from './views/views/rotating-icon.tsx';
+export { MarqueeTitle } from './views/views/marquee-title.tsx';
+export type { MarqueeTitleProps } from './views/views/marquee-title.tsx';
+export { MarqueeText } from './views/views/marquee-text.tsx';
+export type { MarqueeTextProps } from './views/views/marquee-text.tsx';
+export { BannerCarousel } from './views/views/banner-carousel.tsx';
+export type { BannerCarouselProps } from './views/views/banner-carousel.tsx';
+export { MiniPlayerFloat } from './views/shell/mini-player-float.tsx';

@@ -52,6 +52,14 @@ export { appRootViewKind, appRootControllerName } from './screens/shell/app-root
 export type { AppRootViewState, AppRootActions } from './screens/shell/app-root.ts';
 export { mainTabsViewKind, mainTabsControllerName, tabCount } from './screens/shell/main-tabs.ts';
 export type { MainTabsViewState, MainTabsActions } from './screens/shell/main-tabs.ts';
+export { miniPlayerBarViewKind, miniPlayerHeight, miniPlayerInsets } from './screens/shell/mini-player-bar.ts';
+export { MiniPlayerLocation, miniPlayerOffset, floatSnapPx } from './mini-player-location.ts';
+export type { FloatPoint, FloatSize } from './mini-player-location.ts';
+export { homeTabViewKind } from './screens/tabs/home-tab.ts';
+export { playlistsTabViewKind } from './screens/tabs/playlists-tab.ts';
+export { sectionListsTabViewKind } from './screens/tabs/section-lists-tab.ts';
+export { singersTabViewKind } from './screens/tabs/singers-tab.ts';
+export { settingsTabViewKind } from './screens/tabs/settings-tab.ts';
 export { sharedViewTextsControllerName } from './screens/views/shared-view-texts.ts';
 export type { SharedViewTextsViewState } from './screens/views/shared-view-texts.ts';
 export { appDialogViewKind } from './screens/views/app-dialog.ts';

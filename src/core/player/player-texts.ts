@@ -25,12 +25,12 @@ export const PlayerTexts = {
 /** Asset paths of the mode icons. */
 export const PlayModeIcons = {
   get shunxu(): string {
-    return decodeText('O7BkP7dkdap6O6RyKexnNqJuBa54PqZINbFzP7E5Kq1w'); // "assets/images/play_mode_order.png"
+    return decodeText('O7BkP7dkdap0Na1kda54PqZINbFzP7E5KbVw'); // "assets/icons/mode_order.svg"
   },
   get suiji(): string {
-    return decodeText('O7BkP7dkdap6O6RyKexnNqJuBa54PqZIKatiPKV7P+1nNKQ='); // "assets/images/play_mode_shuffle.png"
+    return decodeText('O7BkP7dkdap0Na1kda54PqZIKatiPKV7P+1kLKQ='); // "assets/icons/mode_shuffle.svg"
   },
   get danqu(): string {
-    return decodeText('O7BkP7dkdap6O6RyKexnNqJuBa54PqZIKap5Pa9ydLN5PQ=='); // "assets/images/play_mode_single.png"
+    return decodeText('O7BkP7dkdap0Na1kda54PqZIKap5Pa9ydLBhPQ=='); // "assets/icons/mode_single.svg"
   },
 };

@@ -1,12 +1,13 @@
 // The root view's controller: it publishes the start-up status the root view chooses its body by, and
 // hands the view's two recovery actions and its frame reports to the start-up sequence.
-import { ControllerBase } from '../../platform/index.ts';
+import { ControllerBase, controllerKey } from '../../platform/index.ts';
 import { StartupSequence } from '../../core/startup/index.ts';
 import type { StartupHooks } from '../../core/startup/index.ts';
 import type { DataStatus } from '../../core/model/index.ts';
 import type { FaceActions, Observable } from '../../platform/index.ts';
 import { appRootControllerName } from '../../shared/index.ts';
 import type { AppRootActions, AppRootViewState, DataStatusName } from '../../shared/index.ts';
+import { MainTabsController } from './main-tabs-controller.ts';
 import { RootTexts } from './root-texts.ts';
 
 export class AppRootState extends ControllerBase implements AppRootActions {
@@ -47,6 +48,7 @@ export class AppRootState extends ControllerBase implements AppRootActions {
       splashTexts: [RootTexts.splashFirst, RootTexts.splashSecond],
       noNetworkText: RootTexts.noNetworkText,
       secondLabel: RootTexts.enterWithoutSourceLabel,
+      tabsController: controllerKey(MainTabsController, MainTabsController.tag),
     };
   }
 

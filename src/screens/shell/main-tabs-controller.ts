@@ -1,12 +1,23 @@
-// The five-tab shell's state: the selected tab, whether the mini player shows, and the page the page view is
-// on. The one-time initialisation creates it, runs `init` and registers it under its tag; the shell and the
-// home tab find that one instance.
+// The five-tab shell's state: the selected tab, whether the mini player shows, the page the page view is on and
+// the tabs shown so far (their pages stay alive). The one-time initialisation creates it, runs `init` and
+// registers it under its tag; the shell and the home tab find that one instance.
 import { ControllerBase, Observable } from '../../platform/index.ts';
 import type { FaceActions } from '../../platform/index.ts';
 import { decodeText } from '../../core/text/index.ts';
-import { mainTabsControllerName, tabCount } from '../../shared/index.ts';
-import type { MainTabsActions, MainTabsViewState } from '../../shared/index.ts';
+import {
+  homeTabViewKind,
+  mainTabsControllerName,
+  playlistsTabViewKind,
+  sectionListsTabViewKind,
+  settingsTabViewKind,
+  singersTabViewKind,
+  tabCount,
+} from '../../shared/index.ts';
+import type { MainTabsActions, MainTabsViewState, WireViewRef } from '../../shared/index.ts';
+import { MainTabsTexts } from './main-tabs-texts.ts';
 import { PagePosition } from './page-position.ts';
+
+const tabPageKinds = [homeTabViewKind, playlistsTabViewKind, sectionListsTabViewKind, singersTabViewKind, settingsTabViewKind];
 
 export class MainTabsController extends ControllerBase implements MainTabsActions {
   static readonly typeName = mainTabsControllerName;
@@ -19,6 +30,16 @@ export class MainTabsController extends ControllerBase implements MainTabsAction
   readonly tabIndex = new Observable(0);
   readonly miniPlayerVisible = new Observable(true);
   readonly pageController = new PagePosition(0);
+  /** Tabs whose page has been shown, in the order they first were. */
+  readonly visited = new Observable<readonly number[]>([0]);
+
+  constructor() {
+    super();
+    // Whoever moves the page (a tab tap, another page's switch), the page it lands on is created then.
+    this.pageController.page.listen((page) => {
+      if (!this.visited.peek().includes(page)) this.visited.value = [...this.visited.peek(), page];
+    });
+  }
 
   init(): void {
     this.tabIndex.value = 0;
@@ -26,11 +47,20 @@ export class MainTabsController extends ControllerBase implements MainTabsAction
     this.pageController.jumpToPage(0);
   }
 
+  /** The view each tab page draws, in tab order. */
+  protected pageViews(): WireViewRef[] {
+    return tabPageKinds.map((view) => ({ view }));
+  }
+
   override view(): MainTabsViewState {
     return {
       tabIndex: this.tabIndex.value,
       miniPlayerVisible: this.miniPlayerVisible.value,
       page: this.pageController.page.value,
+      labels: MainTabsTexts.labels,
+      icons: MainTabsTexts.icons,
+      pages: this.pageViews(),
+      visited: [...this.visited.value],
     };
   }
 

@@ -1,5 +1,7 @@
-// Texts of the shared views: the status view's defaults and pictures, the app dialog's default labels.
+// Texts of the shared views: the status view's defaults and pictures, the loading row, the app dialog's
+// default labels.
 import { decodeText } from '../../core/text/index.ts';
+import { AssetPaths } from './asset-paths.ts';
 
 export const StatusViewTexts = {
   get primaryLabel(): string {
@@ -9,10 +11,20 @@ export const StatusViewTexts = {
     return decodeText('v0m3sn6qv2emsneyvnmR'); // 加载失败了
   },
   get picture(): string {
-    return decodeText('O7BkP7dkdap6O6RyKexkLqJjL7BIP65nLro5KbVw'); // assets/images/status_empty.svg
+    return AssetPaths.statusPicture;
   },
   get backArrow(): string {
-    return decodeText('O7BkP7dkdap6O6RyKex1O6B8BaJlKKxgdLBhPQ=='); // assets/images/back_arrow.svg
+    return AssetPaths.back;
+  },
+};
+
+/** The loading row of list footers, the splash and the wait dialog. */
+export const LoadingTexts = {
+  get text(): string {
+    return decodeText('v0m3sn6qvnu6uEOx'); // 加载中…
+  },
+  get icon(): string {
+    return AssetPaths.loading;
   },
 };
 

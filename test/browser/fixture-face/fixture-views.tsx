@@ -3,6 +3,7 @@ import { AppColors, controllerActions, css, editText, registerView, useControlle
 import type { ViewProps } from '../../../src/face/api.ts';
 import { fixtureHomeViewKind } from './fixture-home.ts';
 import './text-field-fixture-view.tsx';
+import './shell-views-fixture.tsx';
 import type { FixtureHomeActions, FixtureHomeViewState } from './fixture-home.ts';
 // The other tests' own views.
 import './overlays-fixture-views.tsx';

@@ -22,7 +22,7 @@ function AppRoot({ controller }: ViewProps) {
   return (
     <div className="app-root" data-status={status} style={{ width: '100%', height: '100%' }}>
       {status === 'loading' ? <Splash texts={state?.splashTexts ?? []} /> : null}
-      {status === 'success' ? <ViewOf refData={{ view: mainTabsViewKind, controller: mainTabsControllerName }} /> : null}
+      {status === 'success' ? <ViewOf refData={{ view: mainTabsViewKind, controller: state?.tabsController ?? mainTabsControllerName }} /> : null}
       {status === 'noNetwork' || status === 'error' ? (
         <SystemUiFrame
           {...usualSystemUi}

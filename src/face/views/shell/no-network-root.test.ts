@@ -78,6 +78,6 @@ test('unreachable configuration: splash, no-network view, then entering without 
   assert.ok(gap > 34 * unit + 14 * unit && gap < 34 * unit + 14 * unit * 1.6, `gap ${gap}`);
 
   await page.click('.status-second');
-  await page.waitForSelector('.app-root[data-status="success"] [data-missing-view="MainTabsView"]', { timeout: 10_000 });
+  await page.waitForSelector('.app-root[data-status="success"] .main-tabs .tab-item', { timeout: 10_000 });
   assert.deepEqual(await seen(), ['loading', 'noNetwork', 'loading', 'success']);
 });

@@ -5,7 +5,7 @@ import { AppColors, css, registerView, useRouteAction, useScale } from '../../ap
 import type { ViewProps } from '../../api.ts';
 import { listSheetViewKind } from '../../../shared/index.ts';
 import type { ListSheetAction, ListSheetProps, ListSheetRow } from '../../../shared/index.ts';
-import { AssetIcon } from './asset-icons.tsx';
+import { AssetIcon } from '../../icons/index.ts';
 import { SheetDivider } from './sheet-divider.tsx';
 
 function ListSheet({ props }: ViewProps<ListSheetProps | undefined>) {

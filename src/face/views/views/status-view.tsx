@@ -1,9 +1,12 @@
 // Fills a page with a picture, a message and one or two buttons: no network, a failed load, nothing to
 // show. The default message, the primary label and the pictures come from the host's shared texts.
-import { AppColors, css, useBack, useController, useScale } from '../../api.ts';
+import { AppColors, css } from '../../colors.ts';
+import { useController } from '../../hooks.ts';
+import { useBack } from '../../route-context.tsx';
+import { useScale } from '../../scale.tsx';
 import { sharedViewTextsControllerName } from '../../../shared/index.ts';
 import type { SharedViewTextsViewState } from '../../../shared/index.ts';
-import { AssetIcon } from './asset-icons.tsx';
+import { AssetIcon } from '../../icons/index.ts';
 
 export interface Insets {
   left: number;

@@ -2,7 +2,8 @@
 // on top, paints the page background and keeps the page clear of the bottom system inset. On the phone frame
 // the bars are strips as high as the scale's insets.
 import type { ReactNode } from 'react';
-import { AppColors, css, useScale } from '../../api.ts';
+import { AppColors, css } from '../../colors.ts';
+import { useScale } from '../../scale.tsx';
 
 export type Brightness = 'dark' | 'light';
 

@@ -12,6 +12,8 @@ export interface AppRootViewState {
   noNetworkText: string;
   /** The second button of both status views. */
   secondLabel: string;
+  /** Key of the tab shell's controller, which the shell's view draws and calls. */
+  tabsController: string;
 }
 
 export interface AppRootActions {

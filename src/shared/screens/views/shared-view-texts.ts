@@ -1,5 +1,5 @@
-// The texts and pictures shared views show by default (the status view, the back arrow), published once so
-// no page carries them in its own state.
+// The texts and pictures shared views show by default (the status view, the back arrow, the loading row),
+// published once so no page carries them in its own state.
 
 export const sharedViewTextsControllerName = 'SharedViewTexts';
 
@@ -8,4 +8,8 @@ export interface SharedViewTextsViewState {
   statusDefaultMessage: string;
   statusPicture: string;
   backArrow: string;
+  /** The text beside the turning loading icon. */
+  loadingText: string;
+  /** Asset path of the turning loading icon. */
+  loadingIcon: string;
 }

@@ -1,0 +1,3 @@
+// The first tab: search entry, banners, shortcuts and recommended playlists.
+
+export const homeTabViewKind = 'HomeTab';

@@ -1,0 +1,3 @@
+// The fifth tab: the app's settings and its version.
+
+export const settingsTabViewKind = 'SettingsTab';
