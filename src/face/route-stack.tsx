@@ -127,6 +127,8 @@ function RouteLayer(props: {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
+        // Each route paints as one layer: a page's own z-indexes never rise over the dialog pushed above it.
+        isolation: 'isolate',
         visibility: props.hidden ? 'hidden' : 'visible',
         pointerEvents: leaving ? 'none' : 'auto',
       }}
