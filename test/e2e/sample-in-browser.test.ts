@@ -12,7 +12,7 @@ import { sampleCatalogue, startSampleSource } from '../../src/sample/index.ts';
 import type { SampleSource } from '../../src/sample/index.ts';
 import type { FaceHarness } from '../browser/harness.ts';
 import { browserSkipReason, startFaceHarness } from '../browser/harness.ts';
-import { closeAppServices } from './app-teardown.ts';
+import { closeAppServices } from '../support/app-teardown.ts';
 
 const skip = browserSkipReason();
 let sample: SampleSource;

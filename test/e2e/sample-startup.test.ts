@@ -1,10 +1,9 @@
 // The program's own boot against the sample source, headless and in-process: the configuration check
 // downloads the sample package, the start-up reaches success, and home data, a playlist with its songs,
 // a search, a lyric and a song's audio through the local proxy all come through.
-import { test, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bootApp } from '../../src/app/app-boot.ts';
 import { AppRootState } from '../../src/screens/shell/index.ts';
@@ -12,50 +11,29 @@ import { GlobalState } from '../../src/core/source/index.ts';
 import { DataStatus } from '../../src/core/model/index.ts';
 import { ProtocolTexts } from '../../src/core/plugins/protocol-texts.ts';
 import { LocalServer, songAddress } from '../../src/core/server/index.ts';
-import { findController, setErrorSink } from '../../src/platform/index.ts';
-import { startHost } from '../../src/platform/host.ts';
-import type { Host } from '../../src/platform/host.ts';
-import { testSettings } from '../../src/platform/settings.ts';
 import { bootWithSampleSource } from '../../src/app/sample-wiring.ts';
 import type { SampleSource } from '../../src/sample/index.ts';
-import { closeAppServices } from './app-teardown.ts';
+import { closeAppServices } from '../support/app-teardown.ts';
+import { onHostKitClose, startHostKit } from '../support/host-kit.ts';
+import { waitFor } from '../support/wait-for.ts';
 
-const dataRoot = mkdtempSync(join(tmpdir(), 'sample-e2e-'));
-let host: Host | undefined;
-let sample: SampleSource | undefined;
-const logged: string[] = [];
-setErrorSink((entry) => logged.push(String(entry.error)));
-
-after(async () => {
-  await closeAppServices();
-  await host?.close();
-  await sample?.close();
-  rmSync(dataRoot, { recursive: true, force: true });
-});
-
-async function waitFor<T>(probe: () => T | undefined, what: string, ms = 30_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}; logged: ${logged.join(' | ')}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-test('npm start\'s boot reaches success with the sample source and serves its music', async () => {
+test('npm start\'s boot reaches success with the sample source and serves its music', async (t) => {
+  let sample: SampleSource | undefined;
   const boot = bootWithSampleSource(bootApp, {}, (source) => (sample = source));
-  host = await startHost({ settings: testSettings(dataRoot), boot });
-  const root = await waitFor(() => findController(AppRootState), 'the root state');
+  const app = await startHostKit(t, { boot });
+  onHostKitClose(app, () => sample?.close());
+  onHostKitClose(app, () => closeAppServices());
+  const logged = () => app.errors.map((e) => String(e.error)).join(' | ');
+  const root = await app.waitForController(AppRootState);
   await waitFor(() => {
     const status = root.status.value;
-    if (status === DataStatus.error || status === DataStatus.noNetwork) assert.fail(`start-up ended in ${status.name}: ${logged.join(' | ')}`);
-    return status === DataStatus.success ? status : undefined;
+    if (status === DataStatus.error || status === DataStatus.noNetwork) assert.fail(`start-up ended in ${status.name}: ${logged()}`);
+    return status === DataStatus.success;
   }, 'the success status');
   assert.ok(sample, 'the sample source was started');
 
   // The configuration's package was downloaded into the support folder as the app stores it.
-  const stored = readFileSync(join(host.settings.supportDir, ProtocolTexts.pluginFileName));
+  const stored = readFileSync(join(app.runtime.settings.supportDir, ProtocolTexts.pluginFileName));
   assert.deepEqual(new Uint8Array(stored), sample.package.stored);
 
   const api = GlobalState.instance.sourceApi;
