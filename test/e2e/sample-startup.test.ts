@@ -14,15 +14,15 @@ import { LocalServer, songAddress } from '../../src/core/server/index.ts';
 import { bootWithSampleSource } from '../../src/app/sample-wiring.ts';
 import type { SampleSource } from '../../src/sample/index.ts';
 import { closeAppServices } from '../support/app-teardown.ts';
-import { onHostKitClose, startHostKit } from '../support/host-kit.ts';
+import { startHostKit } from '../support/host-kit.ts';
 import { waitFor } from '../support/wait-for.ts';
 
 test('npm start\'s boot reaches success with the sample source and serves its music', async (t) => {
   let sample: SampleSource | undefined;
   const boot = bootWithSampleSource(bootApp, {}, (source) => (sample = source));
   const app = await startHostKit(t, { boot });
-  onHostKitClose(app, () => sample?.close());
-  onHostKitClose(app, () => closeAppServices());
+  app.onClose(() => sample?.close());
+  app.onClose(() => closeAppServices());
   const logged = () => app.errors.map((e) => String(e.error)).join(' | ');
   const root = await app.waitForController(AppRootState);
   await waitFor(() => {

@@ -49,7 +49,7 @@ export interface HostKitOptions {
 
 export interface HostKit {
   readonly runtime: Host;
-  /** The temporary data folder; kept, and its path printed, when the test fails. */
+  /** The temporary data folder, removed at teardown unless kept (a failed test keeps it and prints its path). */
   readonly dataRoot: string;
   /** What reached the error sink while the kit ran, oldest first. */
   readonly errors: LoggedError[];
@@ -82,10 +82,14 @@ export interface HostKit {
   /** The system back, as the face sends it (Escape, the back gesture). */
   back(): void;
   /**
-   * The fake clock over the host's timers, installed at the first call and given back at teardown. Install it
-   * once the host is up: the start-up's own network waits run on real time.
+   * The fake clock over the host's timers, installed at the first call (again after its `restore`) and given
+   * back at teardown. Install it once the host is up: the start-up's own network waits run on real time.
    */
   clock(): FakeClock;
+  /** Keeps the data folder at teardown, for a look after a failure. */
+  keep(): void;
+  /** Runs `closer` at teardown, before the host closes; the latest added runs first. */
+  onClose(closer: () => Promise<void> | void): void;
   close(): Promise<void>;
 }
 
@@ -120,7 +124,7 @@ function overTheWire(value: unknown): unknown {
 
 /**
  * Starts the host with `boot`. With a test context the kit closes itself when the test ends, keeping the data
- * folder when it failed.
+ * folder when it failed; without one the caller closes it.
  */
 export async function startHostKit(t: TestContext | undefined, options: HostKitOptions = {}): Promise<HostKit> {
   if (running) throw new Error('a host kit is already running in this process; close it first');
@@ -146,6 +150,7 @@ export async function startHostKit(t: TestContext | undefined, options: HostKitO
     stops.push(navigator.routes.listen(report));
   }
   let fakeClock: FakeClock | undefined;
+  let kept = false;
   let closing: Promise<void> | undefined;
   const closers: Array<() => Promise<void> | void> = [];
 
@@ -203,14 +208,34 @@ export async function startHostKit(t: TestContext | undefined, options: HostKitO
       navigator.systemBack();
     },
     clock() {
-      fakeClock ??= installFakeClock({ now: Date.now() });
-      return fakeClock;
+      if (fakeClock) return fakeClock;
+      const installed = installFakeClock({ now: Date.now() });
+      const clock: FakeClock = {
+        now: () => installed.now(),
+        advance: (ms) => installed.advance(ms),
+        runAll: () => installed.runAll(),
+        get pending() {
+          return installed.pending;
+        },
+        restore() {
+          installed.restore();
+          if (fakeClock === clock) fakeClock = undefined;
+        },
+      };
+      fakeClock = clock;
+      return clock;
+    },
+    keep() {
+      kept = true;
+    },
+    onClose(closer) {
+      closers.push(closer);
     },
     close() {
       closing ??= (async () => {
         for (const stop of stops) stop();
         fakeClock?.restore();
-        for (const closer of closers.reverse()) {
+        for (const closer of [...closers].reverse()) {
           try {
             await closer();
           } catch (error) {
@@ -220,40 +245,32 @@ export async function startHostKit(t: TestContext | undefined, options: HostKitO
         await runtime.close();
         setErrorSink(previousSink);
         if (running === kit) running = undefined;
+        if (!kept) rmSync(dataRoot, { recursive: true, force: true });
       })();
       return closing;
     },
   };
   running = kit;
-  hostKitClosers.set(kit, closers);
-  if (t) {
-    t.after(async () => {
-      await kit.close();
-      if (testPassed(t)) rmSync(dataRoot, { recursive: true, force: true });
-      else reportFailure(t, kit);
-    });
-  }
+  if (t) t.after(() => finishHostKit(t, kit));
   return kit;
 }
 
-/** What the kits that build on this one close before the host goes: their services, their sources. */
-const hostKitClosers = new WeakMap<HostKit, Array<() => Promise<void> | void>>();
-
-/** Runs `closer` at the kit's teardown, before the host closes; later ones run first. */
-export function onHostKitClose(kit: HostKit, closer: () => Promise<void> | void): void {
-  const list = hostKitClosers.get(kit);
-  if (!list) throw new Error('not a running host kit');
-  list.push(closer);
+/**
+ * The end of a test's kit: closes it, removing its data folder when the test passed, or keeping it and naming
+ * it, with the last logged errors, when it failed. Kits that build on this one call it from their own t.after.
+ */
+export async function finishHostKit(t: TestContext, kit: HostKit): Promise<void> {
+  if (!testPassed(t)) {
+    kit.keep();
+    t.diagnostic(`failed; its data folder is kept at ${kit.dataRoot}`);
+    for (const entry of kit.errors.slice(-10)) t.diagnostic(`logged: ${String(entry.error).split('\n')[0]}`);
+  }
+  await kit.close();
 }
 
 /** Whether the test has passed so far; node's types do not name the field yet. */
 export function testPassed(t: TestContext): boolean {
   return (t as TestContext & { passed?: boolean }).passed !== false;
-}
-
-function reportFailure(t: TestContext, kit: HostKit): void {
-  t.diagnostic(`failed; its data folder is kept at ${kit.dataRoot}`);
-  for (const entry of kit.errors.slice(-10)) t.diagnostic(`logged: ${String(entry.error).split('\n')[0]}`);
 }
 
 /** A face folder that serves nothing: the host needs one, a test without a browser needs no build. */

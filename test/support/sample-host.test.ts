@@ -47,5 +47,5 @@ test('a start-up that must succeed and does not rejects, naming the outcome', as
   const folder = app.dataRoot;
   await app.close();
   assert.equal(app.root.status.peek(), DataStatus.success);
-  assert.ok(existsSync(folder), 'without a test context the folder is the caller\'s');
+  assert.equal(existsSync(folder), false, 'the teardown removes the data folder');
 });

@@ -16,7 +16,7 @@ import { AppRootState } from '../../src/screens/shell/index.ts';
 import { startSampleSource } from '../../src/sample/index.ts';
 import type { FaultRule, SampleServerOptions, SampleSource } from '../../src/sample/index.ts';
 import { closeAppServices } from './app-teardown.ts';
-import { onHostKitClose, startHostKit } from './host-kit.ts';
+import { startHostKit } from './host-kit.ts';
 import type { HostKit, HostKitOptions } from './host-kit.ts';
 import { waitFor } from './wait-for.ts';
 import type { WaitOptions } from './wait-for.ts';
@@ -56,8 +56,8 @@ export async function startSampleHost(t: TestContext | undefined, options: Sampl
     throw error;
   }
   // Closed in this order: the app's services, then the source they talk to.
-  onHostKitClose(kit, () => sample.close());
-  onHostKitClose(kit, () => closeAppServices());
+  kit.onClose(() => sample.close());
+  kit.onClose(() => closeAppServices());
   const root = kit.controller(AppRootState);
   const app: SampleHost = Object.assign(kit, {
     sample,
