@@ -32,8 +32,9 @@ test('a song that really plays clears the failure count; a requested play alone 
     assert.equal(rig.controller.failureCount, 0);
     // An error of the current item while playing starts the recovery.
     rig.device.player.fail();
-    await waitFor(() => rig.device.player.played.length === 4, 'moves on');
-    assert.equal(rig.device.player.played.at(-1), 'a');
+    // It moves on to a, which fails in turn: the plays go on past the fourth, so that is the one to look at.
+    await waitFor(() => rig.device.player.played.length >= 4, 'moves on');
+    assert.equal(rig.device.player.played[3], 'a');
   });
 });
 
