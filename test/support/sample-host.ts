@@ -2,7 +2,7 @@
 // program's real start-up, its configuration check and plug-in download pointed at the sample upstream.
 //
 //   test('a search finds the song', async (t) => {
-//     const app = await startSampleHost(t, { catalogue: 'large', faults: { search: { kind: 'empty', times: 1 } } });
+//     const app = await startSampleHost(t, { catalogue: 'large', faults: { searchSongs: { kind: 'empty', times: 1 } } });
 //     // the start-up has reached success here (startup: 'settled' or 'none' to see other outcomes)
 //     await app.act(MainTabsController, 'switchTab', 1);
 //     const tabs = await app.waitForState<MainTabsViewState>(MainTabsController, (s) => s.tabIndex === 1, 'tab 2');
