@@ -84,23 +84,17 @@ test('a sheet closes once, reports its closing, and can open again', () => {
   assert.equal(navigator.depth, 3);
 });
 
-test('a toast leaves on its own after its time and both fades', async () => {
+test('a toast leaves on its own after its time and both fades', async (t) => {
+  const clock = installFakeClock({ timers: t.mock.timers });
+  t.after(() => clock.restore());
   showToast(new ToastMessage('short', 10));
   assert.equal(toastLayer.toasts.peek().length, 1);
   assert.equal(toastLayer.toasts.peek()[0]!.text, 'short');
   assert.equal(new ToastMessage('x').durationMs, 2000);
-  const started = Date.now();
-  const keepAlive = setTimeout(() => {}, 5000); // toast timers do not hold the process open
-  await new Promise<void>((resolve) => {
-    const stop = toastLayer.toasts.listen((list) => {
-      if (list.length === 0) {
-        stop();
-        resolve();
-      }
-    });
-  });
-  clearTimeout(keepAlive);
-  assert.ok(Date.now() - started >= 10 + 2 * toastLayer.fadeMs - 50);
+  await clock.advance(10 + 2 * toastLayer.fadeMs - 1);
+  assert.equal(toastLayer.toasts.peek().length, 1, 'still fading out');
+  await clock.advance(1);
+  assert.equal(toastLayer.toasts.peek().length, 0);
 });
 
 test('a toast that cannot be shown is logged, not thrown at the caller', async () => {

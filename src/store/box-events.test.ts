@@ -33,16 +33,20 @@ test('an open right after a close waits for the close to let go of the lock', as
   const db = freshDb(dir);
   const box = await db.openBox('b', anyType);
   await box.put('k', 1);
-  // A slow last write keeps the close (and the lock) waiting.
+  // A last write held back keeps the close (and the lock) waiting until the open has been asked for.
   const backend = box.backend as FileBoxBackend;
   const real = backend.writeAtOffset.bind(backend);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   backend.writeAtOffset = async (bytes, position) => {
-    await new Promise((r) => setTimeout(r, 50));
+    await held;
     return real(bytes, position);
   };
   const slow = box.put('k', 2);
   const closing = box.close();
-  const reopened = await db.openBox('b', anyType);
+  const opening = db.openBox('b', anyType);
+  setImmediate(release);
+  const reopened = await opening;
   await slow;
   await closing;
   assert.equal(reopened.get('k'), 2);

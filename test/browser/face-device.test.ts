@@ -1,18 +1,19 @@
-import { test, before, after } from 'node:test';
+import { test, before, after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo, Server } from 'node:net';
 import { faceLink } from '../../src/platform/face-link.ts';
 import type { DeviceEvent } from '../../src/platform/face-link.ts';
 import { getClipboardText, setClipboardText } from '../../src/platform/clipboard.ts';
-import type { FaceHarness } from './harness.ts';
-import { browserSkipReason, startFaceHarness } from './harness.ts';
+import { waitFor } from '../support/wait-for.ts';
+import { browserSkip, startFaceApp } from './browser-kit.ts';
+import type { FaceApp } from './browser-kit.ts';
 import { silentWav } from './wav-fixture.ts';
 import { sendBytes } from '../../src/sample/byte-ranges.ts';
 
-const skip = browserSkipReason();
+const skip = browserSkip();
 
-let h: FaceHarness;
+let app: FaceApp;
 let audioServer: Server;
 let audioUrl: string;
 
@@ -25,13 +26,13 @@ before(async () => {
   });
   await new Promise<void>((resolve) => audioServer.listen(0, '127.0.0.1', resolve));
   audioUrl = `http://127.0.0.1:${(audioServer.address() as AddressInfo).port}/song.wav`;
-  h = await startFaceHarness(() => {});
-  await waitFor(() => faceLink.connected, 'the face connects');
+  app = await startFaceApp(undefined);
 });
+afterEach((t) => app?.noteFailure(t));
 after(async () => {
   if (skip) return;
-  await h.close();
-  audioServer.close();
+  await app?.close();
+  audioServer?.close();
 });
 
 test('the face plays, seeks and pauses its one audio element for the host, with events back', { skip }, async () => {
@@ -59,15 +60,7 @@ test('the face plays, seeks and pauses its one audio element for the host, with 
 });
 
 test('the clipboard goes through the face', { skip }, async () => {
-  await h.launched.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.host.server.origin });
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.host.runtime.server.origin });
   assert.equal(await setClipboardText('歌单 link'), true);
   assert.equal(await getClipboardText(), '歌单 link');
 });
-
-async function waitFor(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}

@@ -1,14 +1,9 @@
-// Starts a host on free ports with a fresh data folder and a browser page on its face; for browser tests.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The older face harness, kept so tests written against it still run: a thin adapter over the browser kit
+// (browser-kit.ts), with its old 390 x 760 window. New tests use startFaceApp or startSampleApp.
 import type { Page } from 'playwright-core';
-import { appFaceBuild, ensureFaceBuilt } from '../../src/platform/face-build.ts';
 import type { FaceBuild } from '../../src/platform/face-build.ts';
-import type { Boot, Host } from '../../src/platform/host.ts';
-import { startHost } from '../../src/platform/host.ts';
-import { testSettings } from '../../src/platform/settings.ts';
-import { launchChromium } from './chromium.ts';
+import type { Boot, Host } from '../../src/platform/index.ts';
+import { startFaceApp } from './browser-kit.ts';
 import type { LaunchedBrowser } from './chromium.ts';
 
 export { browserSkipReason } from './chromium.ts';
@@ -33,41 +28,14 @@ export interface FaceHarnessOptions {
 }
 
 export async function startFaceHarness(boot: Boot, options: FaceHarnessOptions = {}): Promise<FaceHarness> {
-  const face = options.face ?? appFaceBuild;
-  ensureFaceBuilt({ quiet: true }, face);
-  const dataRoot = mkdtempSync(join(tmpdir(), 'face-host-'));
-  const host = await startHost({ settings: testSettings(dataRoot), boot, staticDir: face.outDir });
-  let launched: LaunchedBrowser;
-  try {
-    launched = await launchChromium({ width: options.width ?? 390, height: options.height ?? 760 });
-  } catch (error) {
-    await host.close();
-    rmSync(dataRoot, { recursive: true, force: true });
-    throw error;
-  }
-  const context = launched.context;
-  const pageErrors: string[] = [];
-  const openPage = async (): Promise<Page> => {
-    const page = context.pages().find((p) => p.url() === 'about:blank') ?? (await context.newPage());
-    page.on('pageerror', (error) => pageErrors.push(String(error)));
-    page.on('console', (message) => {
-      if (message.type() === 'error') pageErrors.push(message.text());
-    });
-    await page.goto(host.faceUrl);
-    return page;
-  };
-  const page = await openPage();
+  const app = await startFaceApp(undefined, { boot, face: options.face, viewport: { width: options.width ?? 390, height: options.height ?? 760 } });
   return {
-    host,
-    page,
-    launched,
-    dataRoot,
-    pageErrors,
-    openPage,
-    close: async () => {
-      await launched.close();
-      await host.close();
-      rmSync(dataRoot, { recursive: true, force: true });
-    },
+    host: app.host.runtime,
+    page: app.page,
+    launched: app.browser,
+    dataRoot: app.host.dataRoot,
+    pageErrors: app.pageErrors,
+    openPage: async () => (await app.openPage()).page,
+    close: () => app.close(),
   };
 }

@@ -1,4 +1,4 @@
-import { test, before, after } from 'node:test';
+import { test, before, after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -17,13 +17,14 @@ import { PlayerStatus, Song } from '../../src/core/model/index.ts';
 import { PlayerController } from '../../src/core/player/index.ts';
 import { LocalServer } from '../../src/core/server/index.ts';
 import { TypedStore } from '../../src/core/storage/index.ts';
-import type { FaceHarness } from './harness.ts';
-import { browserSkipReason, startFaceHarness } from './harness.ts';
+import { waitFor } from '../support/wait-for.ts';
+import { browserSkip, startFaceApp } from './browser-kit.ts';
+import type { FaceApp } from './browser-kit.ts';
 import { toneWav } from './wav-fixture.ts';
 import { sendBytes } from '../../src/sample/byte-ranges.ts';
 import { openAppDatabase } from '../../src/core/storage/app-database-test-kit.ts';
 
-const skip = browserSkipReason();
+const skip = browserSkip();
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
@@ -63,7 +64,7 @@ const ids = ['t1', 't2', 't3'];
 const tones = new Map(ids.map((id, i) => [id, toneWav(2.2, 330 + 110 * i)]));
 const upstreamSeen: IncomingHttpHeaders[] = [];
 
-let h: FaceHarness;
+let app: FaceApp;
 let upstream: Server;
 let proxy: LocalServer;
 let device: AudioDevice;
@@ -95,19 +96,19 @@ before(async () => {
   });
   await proxy.start();
 
-  h = await startFaceHarness(() => {});
-  // Records the page's Media Session handlers, so the test can press the notification's buttons.
-  await h.launched.context.addInitScript(() => {
-    const handlers: Record<string, (details: object) => void> = {};
-    (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
-    const original = MediaSession.prototype.setActionHandler;
-    MediaSession.prototype.setActionHandler = function (action, handler) {
-      if (handler) handlers[action] = handler as (details: object) => void;
-      return original.call(this, action, handler);
-    };
+  app = await startFaceApp(undefined, {
+    // Records the page's Media Session handlers, so the test can press the notification's buttons.
+    beforeOpen: (context) =>
+      context.addInitScript(() => {
+        const handlers: Record<string, (details: object) => void> = {};
+        (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
+        const original = MediaSession.prototype.setActionHandler;
+        MediaSession.prototype.setActionHandler = function (action, handler) {
+          if (handler) handlers[action] = handler as (details: object) => void;
+          return original.call(this, action, handler);
+        };
+      }),
   });
-  await h.page.reload();
-  await waitFor(() => faceLink.connected, 'the face connects');
 
   db = await openAppDatabase(join(dir, 'boxes'));
   device = await startFaceAudioDevice({ link: faceLink, cacheDir: audioCachePath(join(dir, 'tmp')) });
@@ -126,10 +127,11 @@ before(async () => {
   for (const [i, id] of ids.entries()) await player.addToQueue(id, new Song({ songID: id, name: `Tone ${i + 1}`, singer: 'Generator' }));
 });
 
+afterEach((t) => app?.noteFailure(t));
 after(async () => {
   if (skip) return;
   await player.stop();
-  await h.close();
+  await app.close();
   await device.close();
   await proxy.stop();
   upstream.close();
@@ -137,9 +139,9 @@ after(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const sessionTitle = (): Promise<string | undefined> => h.page.evaluate(() => navigator.mediaSession.metadata?.title);
+const sessionTitle = (): Promise<string | undefined> => app.page.evaluate(() => navigator.mediaSession.metadata?.title);
 const press = (action: string, details: object = {}): Promise<void> =>
-  h.page.evaluate(
+  app.page.evaluate(
     ([a, d]) => (window as unknown as { mediaHandlers: Record<string, (d: object) => void> }).mediaHandlers[a as string]!({ action: a, ...(d as object) }),
     [action, details] as const,
   );
@@ -150,22 +152,24 @@ test('a queue of tones plays through the proxy and moves on by itself; the sessi
   assert.equal(await sessionTitle(), 'Tone 1');
   assert.equal(device.player.duration, 2200);
   // No tap: the end of the first tone starts the second.
-  await waitFor(() => player.currentId.peek() === 't2' && player.status.peek() === PlayerStatus.playing, 't2 plays on its own', 8000);
-  await waitForAsync(async () => (await sessionTitle()) === 'Tone 2', 'the title follows');
+  await waitFor(() => player.currentId.peek() === 't2' && player.status.peek() === PlayerStatus.playing, 't2 plays on its own');
+  await waitFor(async () => (await sessionTitle()) === 'Tone 2', 'the title follows');
   assert.ok(upstreamSeen.every((headers) => headers['x-plugin'] === 'audio'));
   assert.ok(upstreamSeen.some((headers) => headers.range !== undefined), 'the browser asked for byte ranges');
 
   await press('nexttrack');
   await waitFor(() => player.currentId.peek() === 't3' && player.status.peek() === PlayerStatus.playing, 'next plays t3');
-  await waitForAsync(async () => (await sessionTitle()) === 'Tone 3', 'the title follows next');
+  await waitFor(async () => (await sessionTitle()) === 'Tone 3', 'the title follows next');
   await waitFor(() => device.player.position > 500, 't3 moves');
 
   await press('pause');
   await waitFor(() => player.pausedByUser && !device.player.playing, 'paused');
   const pausedAt = device.player.position;
-  await new Promise((r) => setTimeout(r, 300));
-  assert.ok(Math.abs(device.player.position - pausedAt) < 50, 'the position holds while paused');
-  assert.equal(await h.page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
+  // The element itself stands, where the host last heard it.
+  const element = await app.audio();
+  assert.equal(element.paused, true);
+  assert.ok(Math.abs(element.currentTime * 1000 - pausedAt) < 50, `the element at ${element.currentTime} s, the host at ${pausedAt} ms`);
+  assert.equal(await app.page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
 
   await press('play');
   await waitFor(() => player.status.peek() === PlayerStatus.playing && device.player.position > pausedAt + 100, 'plays on from the pause');
@@ -177,24 +181,8 @@ test('a queue of tones plays through the proxy and moves on by itself; the sessi
   await waitFor(() => device.player.playing && device.player.position < pausedAt, 'seeks back');
 
   // The cover comes through the image route; the face decodes it for the theme colours.
-  assert.match((await h.page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src)) ?? '', /\/image\//);
+  assert.match((await app.page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src)) ?? '', /\/image\//);
   await player.updateThemeColorsFromCover();
   assert.equal(player.backgroundColor.peek().toString(16), 'fffaebeb');
-  assert.deepEqual(h.pageErrors, []);
+  assert.deepEqual(app.pageErrors, []);
 });
-
-async function waitFor(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-async function waitForAsync(check: () => Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}

@@ -11,7 +11,7 @@ import type { Host } from '../../src/platform/host.ts';
 import { testSettings } from '../../src/platform/settings.ts';
 import { bootWithSampleSource } from '../../src/app/sample-wiring.ts';
 import type { SampleSource } from '../../src/sample/index.ts';
-import { closeAppServices } from './app-teardown.ts';
+import { closeAppServices } from '../support/app-teardown.ts';
 
 export interface SampleApp {
   host: Host;

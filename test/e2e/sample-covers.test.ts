@@ -18,7 +18,7 @@ import { startSampleSource } from '../../src/sample/index.ts';
 import type { SampleSource } from '../../src/sample/index.ts';
 import { httpGet } from '../support/http-get.ts';
 import { waitFor } from '../support/wait-for.ts';
-import { closeAppServices } from './app-teardown.ts';
+import { closeAppServices } from '../support/app-teardown.ts';
 
 const dataRoot = mkdtempSync(join(tmpdir(), 'sample-covers-'));
 let host: Host;

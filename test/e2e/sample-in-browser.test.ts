@@ -1,51 +1,27 @@
-// The sample source in a real browser: the face reaches the main tabs, a cover loads, and a sample song
-// through the local proxy decodes with the melody's length and seeks by range requests.
-import { test, before, after } from 'node:test';
+// The sample source in a real browser: the face shows the notice over the root, a cover loads, and a sample
+// song through the local proxy decodes with the melody's length and seeks by range requests.
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { bootApp } from '../../src/app/app-boot.ts';
-import { AppRootState } from '../../src/screens/shell/index.ts';
-import { DataStatus } from '../../src/core/model/index.ts';
 import { LocalServer, songAddress } from '../../src/core/server/index.ts';
-import { findController } from '../../src/platform/index.ts';
 import { makeMelody } from '../../src/sample/melody.ts';
-import { sampleCatalogue, startSampleSource } from '../../src/sample/index.ts';
-import type { SampleSource } from '../../src/sample/index.ts';
-import type { FaceHarness } from '../browser/harness.ts';
-import { browserSkipReason, startFaceHarness } from '../browser/harness.ts';
-import { closeAppServices } from './app-teardown.ts';
+import { sampleCatalogue } from '../../src/sample/index.ts';
+import { appDialogViewKind, appRootViewKind } from '../../src/shared/index.ts';
+import { browserSkip, startSampleApp } from '../browser/browser-kit.ts';
 
-const skip = browserSkipReason();
-let sample: SampleSource;
-let h: FaceHarness;
+const skip = browserSkip();
 
-before(async () => {
-  if (skip) return;
-  sample = await startSampleSource();
-  h = await startFaceHarness(bootApp(sample.hookOptions));
-});
-
-after(async () => {
-  if (skip) return;
-  await closeAppServices();
-  await h?.close();
-  await sample?.close();
-});
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!condition()) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-test('a sample song plays through the proxy in the browser, with covers beside it', { skip }, async () => {
-  await until(() => findController(AppRootState)?.status.value === DataStatus.success, 'the success status');
-  await until(() => LocalServer.instance.baseUrl !== undefined, 'the proxy');
+test('a sample song plays through the proxy in the browser, with covers beside it', { skip }, async (t) => {
+  // The kit hands the app over once the start-up has reached success.
+  const app = await startSampleApp(t);
+  // The first start shows the configuration's notice over the root; its button closes it.
+  await app.waitForView(appDialogViewKind);
+  await app.tapText('确定');
+  await app.waitForView(appRootViewKind);
+  const sample = app.host.sample;
   const song = sampleCatalogue().songs[4]!;
   const url = songAddress(LocalServer.instance.baseUrl!, song.id, 1);
   const cover = `${sample.baseUrl}/cover/song/${song.id}.png`;
-  const result = await h.page.evaluate(
+  const result = await app.page.evaluate(
     async ({ url, cover }) => {
       const image = new Image();
       image.src = cover;

@@ -5,41 +5,35 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { bootApp } from '../../src/app/app-boot.ts';
 import { AppRootState } from '../../src/screens/shell/index.ts';
 import { GlobalState } from '../../src/core/source/index.ts';
 import { DataStatus } from '../../src/core/model/index.ts';
 import { ProtocolTexts } from '../../src/core/plugins/protocol-texts.ts';
 import { LocalServer, songAddress } from '../../src/core/server/index.ts';
-import { findController } from '../../src/platform/index.ts';
-import { startSampleApp } from './sample-app.ts';
-
-let logged: string[] = [];
-
-async function waitFor<T>(probe: () => T | undefined, what: string, ms = 30_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}; logged: ${logged.join(' | ')}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+import { bootWithSampleSource } from '../../src/app/sample-wiring.ts';
+import type { SampleSource } from '../../src/sample/index.ts';
+import { closeAppServices } from '../support/app-teardown.ts';
+import { startHostKit } from '../support/host-kit.ts';
+import { waitFor } from '../support/wait-for.ts';
 
 test('npm start\'s boot reaches success with the sample source and serves its music', async (t) => {
-  const app = await startSampleApp(t, 'sample-e2e-');
-  const { host } = app;
-  logged = app.logged;
-  const root = await waitFor(() => findController(AppRootState), 'the root state');
+  let sample: SampleSource | undefined;
+  const boot = bootWithSampleSource(bootApp, {}, (source) => (sample = source));
+  const app = await startHostKit(t, { boot });
+  app.onClose(() => sample?.close());
+  app.onClose(() => closeAppServices());
+  const logged = () => app.errors.map((e) => String(e.error)).join(' | ');
+  const root = await app.waitForController(AppRootState);
   await waitFor(() => {
     const status = root.status.value;
-    if (status === DataStatus.error || status === DataStatus.noNetwork) assert.fail(`start-up ended in ${status.name}: ${logged.join(' | ')}`);
-    return status === DataStatus.success ? status : undefined;
+    if (status === DataStatus.error || status === DataStatus.noNetwork) assert.fail(`start-up ended in ${status.name}: ${logged()}`);
+    return status === DataStatus.success;
   }, 'the success status');
-  const { sample } = app;
   assert.ok(sample, 'the sample source was started');
 
   // The configuration's package was downloaded into the support folder as the app stores it.
-  const stored = readFileSync(join(host.settings.supportDir, ProtocolTexts.pluginFileName));
+  const stored = readFileSync(join(app.runtime.settings.supportDir, ProtocolTexts.pluginFileName));
   assert.deepEqual(new Uint8Array(stored), sample.package.stored);
 
   const api = GlobalState.instance.sourceApi;

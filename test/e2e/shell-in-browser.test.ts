@@ -11,7 +11,7 @@ import { startSampleSource } from '../../src/sample/index.ts';
 import type { SampleSource } from '../../src/sample/index.ts';
 import type { FaceHarness } from '../browser/harness.ts';
 import { browserSkipReason, startFaceHarness } from '../browser/harness.ts';
-import { closeAppServices } from './app-teardown.ts';
+import { closeAppServices } from '../support/app-teardown.ts';
 
 const skip = browserSkipReason();
 let sample: SampleSource;

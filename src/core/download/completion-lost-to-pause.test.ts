@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { DownloadStatus } from '../model/index.ts';
-import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
+import { randomBody, withDownloadEnv } from './download-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 import { withUpstream } from './throttled-upstream.ts';
 
 /** Blocks the event loop, so the worker's messages queue up unread. */
@@ -35,7 +36,7 @@ test('a download that completes while it is being paused stays completed', async
         assert.notEqual(task.status, DownloadStatus.completed);
         await manager.pauseTask(task);
         assert.equal(task.status, DownloadStatus.completed, `round ${round}`);
-        await waitFor('worker gone', () => manager.workers.size === 0);
+        await waitFor(() => manager.workers.size === 0, 'worker gone');
         assert.equal(task.status, DownloadStatus.completed);
         assert.equal(manager.taskStore.get(task.id)?.status, DownloadStatus.completed);
       }

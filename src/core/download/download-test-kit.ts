@@ -1,5 +1,5 @@
 // Shared set-up of the download tests: a fresh folder with a store and a download folder, a manager
-// over them, a listener that records every update, and waiting for a condition.
+// over them, and a listener that records every update.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +7,7 @@ import type { BoxDatabase } from '../../store/index.ts';
 import { DownloadTask, Song } from '../model/index.ts';
 import type { DownloadStatus } from '../model/index.ts';
 import { DownloadManager } from './download-manager.ts';
+import type { DownloadWorker } from './download-worker.ts';
 import type { DownloadManagerOptions } from './download-manager.ts';
 import { openAppDatabase } from '../storage/app-database-test-kit.ts';
 
@@ -81,14 +82,6 @@ export async function withDownloadEnv(body: (env: DownloadEnv) => Promise<void>)
   }
 }
 
-export async function waitFor(what: string, condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 /** Random bytes that tell one position from another. */
 export function randomBody(length: number): Uint8Array {
   const out = new Uint8Array(length);
@@ -102,4 +95,35 @@ export function randomBody(length: number): Uint8Array {
   return out;
 }
 
-export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Follows the manager's hand-ons of freed slots: the answer waits until every pass started so far, and those
+ * they led to, has run its course, so a test sees what they started (or that they started nothing).
+ */
+export function followHandOns(manager: DownloadManager): () => Promise<void> {
+  const passes: Promise<void>[] = [];
+  const handOn = manager.startNextAfter.bind(manager);
+  manager.startNextAfter = (id) => {
+    const pass = handOn(id);
+    passes.push(pass.catch(() => {}));
+    return pass;
+  };
+  return async () => {
+    for (let done = 0; done < passes.length; ) {
+      const upTo = passes.length;
+      await Promise.all(passes.slice(done, upTo));
+      done = upTo;
+    }
+  };
+}
+
+/** Every worker the manager enters from now on, in order. */
+export function followWorkers(manager: DownloadManager): DownloadWorker[] {
+  const entered: DownloadWorker[] = [];
+  const workers = manager.workers;
+  const set = workers.set.bind(workers);
+  workers.set = (id, worker) => {
+    entered.push(worker);
+    return set(id, worker);
+  };
+  return entered;
+}

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { collectErrors } from '../../platform/index.ts';
 import { AppGlobals } from '../globals/index.ts';
 import { DownloadStatus, Song } from '../model/index.ts';
-import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
+import { randomBody, withDownloadEnv } from './download-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 import { newDownloadTask } from './new-download-task.ts';
 import { isInsideFolder } from './task-files.ts';
 import { withUpstream } from './throttled-upstream.ts';
@@ -23,7 +24,7 @@ test('a task whose path leaves the download folder fails without a request and d
         task.filePath = filePath;
         const { errors } = await collectErrors(async () => {
           await manager.addTask(task);
-          await waitFor('error', () => task.status === DownloadStatus.error && manager.workers.size === 0);
+          await waitFor(() => task.status === DownloadStatus.error && manager.workers.size === 0, 'error');
           await assert.rejects(manager.removeTask(task, true));
         });
         assert.ok(errors.length >= 1, filePath);

@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import { readFile } from 'node:fs/promises';
 import assert from 'node:assert/strict';
 import { DownloadStatus } from '../model/index.ts';
-import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
+import { followWorkers, randomBody, withDownloadEnv } from './download-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 import { withUpstream } from './throttled-upstream.ts';
 import type { ThrottledUpstream } from './throttled-upstream.ts';
 
@@ -18,7 +19,10 @@ test('four tasks run three at a time; the fourth waits for a free slot', async (
       for (const t of tasks) await manager.addTask(t);
       assert.deepEqual(tasks.map((t) => t.status), [caozuozhong, caozuozhong, caozuozhong, waiting]);
       assert.deepEqual([...manager.workers.keys()], tasks.slice(0, 3).map((t) => t.id));
-      await waitFor('all four', () => tasks.every((t) => t.status === completed), 20_000);
+      // A worker leaves the manager just after its task reports completion.
+      await waitFor(() => tasks.every((t) => t.status === completed) && manager.workers.size === 0, 'all four done, their workers gone', {
+        timeoutMs: 20_000,
+      });
       assert.ok(upstream.maxActive <= 3, `${upstream.maxActive} bodies at once`);
       assert.ok(upstream.maxActive >= 2);
       assert.equal(manager.workers.size, 0);
@@ -74,11 +78,11 @@ test('a running task marked waiting (start all) is not started a second time', a
       const task = env.task('w', upstream.serve('/w', { body, chunkSize: 4000, delayMs: 20 }));
       await manager.addTask(task);
       const worker = manager.workers.get(task.id);
-      await waitFor('running', () => task.status === downloading);
+      await waitFor(() => task.status === downloading, 'running');
       await manager.setStatus(task, waiting);
       await manager.startTask(task);
       assert.equal(manager.workers.get(task.id), worker);
-      await waitFor('done', () => task.status === completed);
+      await waitFor(() => task.status === completed, 'done');
       assert.equal(upstream.seen.filter((r) => r.method === 'GET').length, 1);
       assert.deepEqual(new Uint8Array(await readFile(task.filePath)), body);
     });
@@ -90,10 +94,13 @@ test('a pause right behind an add leaves nothing running', async () => {
     await withDownloadEnv(async (env) => {
       const manager = await env.manager({ progressIntervalMs: 100 });
       const task = env.task('quick', upstream.serve('/quick', { body: randomBody(1000) }));
+      const entered = followWorkers(manager);
       await Promise.all([manager.addTask(task), manager.pauseTask(task)]);
       assert.equal(task.status, pauseed);
       assert.equal(manager.workers.size, 0);
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      // Whatever the add started has ended: no thread of it is left to ask upstream.
+      assert.ok(entered.length > 0 && entered.every((w) => w.disposed));
+      await Promise.all(entered.map((w) => w.stopped));
       assert.equal(upstream.seen.length, 0);
       assert.equal(task.status, pauseed);
     });

@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { DownloadStatus } from '../model/index.ts';
-import { randomBody, sleep, waitFor, withDownloadEnv } from './download-test-kit.ts';
+import { randomBody, withDownloadEnv } from './download-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 import { tempFilePath } from './task-files.ts';
 import { withUpstream } from './throttled-upstream.ts';
 
@@ -20,10 +21,12 @@ test('after a host restart, running tasks come back paused and nothing downloads
       tasks[2]!.status = DownloadStatus.waiting;
       manager.tasks.push(tasks[2]!);
       await manager.setStatus(tasks[2]!, DownloadStatus.waiting);
-      await waitFor('both running', () => tasks.slice(0, 2).every((t) => t.status === DownloadStatus.downloading));
+      await waitFor(() => tasks.slice(0, 2).every((t) => t.status === DownloadStatus.downloading), 'both running');
 
-      // The process goes away without a word to the tasks.
+      // The process goes away without a word to the tasks; its threads end with it.
+      const running = [...manager.workers.values()];
       manager.shutdown();
+      await Promise.all(running.map((w) => w.stopped));
       await env.reopen();
       const requests = upstream.seen.length;
       manager = await env.manager({ progressIntervalMs: 100 });
@@ -35,17 +38,15 @@ test('after a host restart, running tasks come back paused and nothing downloads
         [tasks[0]!.id, DownloadStatus.pauseed],
         [tasks[1]!.id, DownloadStatus.pauseed],
       ]));
-      assert.equal(manager.workers.size, 0);
-      await sleep(300);
+      assert.equal(manager.workers.size, 0, 'nothing runs before a start');
       assert.equal(upstream.seen.length, requests, 'no request before a start');
-      assert.equal(manager.workers.size, 0);
 
       const restored = manager.findTask(tasks[0]!.id)!;
       const have = statSync(tempFilePath(restored.filePath)).size;
       await manager.startTask(restored);
       // The start fills the free slots with the other two.
       assert.equal(manager.workers.size, 3);
-      await waitFor('all done', () => manager.tasks.every((t) => t.status === DownloadStatus.completed), 15_000);
+      await waitFor(() => manager.tasks.every((t) => t.status === DownloadStatus.completed), 'all done', { timeoutMs: 15_000 });
       const resumed = upstream.seen.slice(requests).find((r) => r.method === 'GET' && r.path === '/r0');
       assert.equal(resumed?.range, `bytes=${have}-${bodies[0]!.length - 1}`);
       const digest = (b: Uint8Array): string => createHash('sha256').update(b).digest('hex');

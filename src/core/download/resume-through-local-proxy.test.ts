@@ -6,7 +6,8 @@ import { readFile } from 'node:fs/promises';
 import { AppGlobals } from '../globals/index.ts';
 import { DownloadStatus, Song } from '../model/index.ts';
 import { startProxy } from '../server/proxy-test-kit.ts';
-import { randomBody, sleep, waitFor, withDownloadEnv } from './download-test-kit.ts';
+import { randomBody, withDownloadEnv } from './download-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 import { newDownloadTask } from './new-download-task.ts';
 import { tempFilePath } from './task-files.ts';
 import { withUpstream } from './throttled-upstream.ts';
@@ -25,12 +26,14 @@ test('a task built for a song downloads through the local proxy, paused and resu
         const task = newDownloadTask(song, 2, { baseUrl: proxy.server.baseUrl });
         await manager.addTask(task);
         const temp = tempFilePath(task.filePath);
-        await waitFor('part of the body', () => existsSync(temp) && statSync(temp).size > 40_000);
+        await waitFor(() => existsSync(temp) && statSync(temp).size > 40_000, 'part of the body');
+        const worker = manager.workers.get(task.id)!;
         await manager.pauseTask(task);
-        await sleep(100);
+        // Its thread has ended: the partial file grows no more.
+        await worker.stopped;
         const have = statSync(temp).size;
         await manager.startTask(task);
-        await waitFor('completion', () => task.status === DownloadStatus.completed);
+        await waitFor(() => task.status === DownloadStatus.completed, 'completion');
         const digest = (b: Uint8Array): string => createHash('sha256').update(b).digest('hex');
         assert.equal(digest(await readFile(task.filePath)), digest(body));
         assert.equal(upstream.seen.filter((r) => r.method === 'GET').at(-1)?.range, `bytes=${have}-${body.length - 1}`);

@@ -10,7 +10,8 @@ import { ProcessFlags } from '../globals/index.ts';
 import { DownloadStatus } from '../model/index.ts';
 import { registerAppAdapters } from '../storage/index.ts';
 import { DownloadManager } from './download-manager.ts';
-import { randomBody, waitFor, withDownloadEnv } from './download-test-kit.ts';
+import { randomBody, withDownloadEnv } from './download-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 import { tempFilePath } from './task-files.ts';
 import { withUpstream } from './throttled-upstream.ts';
 
@@ -23,11 +24,12 @@ test('a worker that dies without its end text leaves its task in error and hands
       await manager.addTask(slow);
       await manager.addTask(next);
       assert.equal(next.status, DownloadStatus.waiting);
-      await waitFor('running', () => slow.status === DownloadStatus.downloading);
+      await waitFor(() => slow.status === DownloadStatus.downloading, 'running');
       const { errors } = await collectErrors(async () => {
         await manager.workers.get(slow.id)!.workerHandle!.terminate();
-        await waitFor('failure', () => slow.status === DownloadStatus.error);
-        await waitFor('the next one', () => next.status === DownloadStatus.completed);
+        await waitFor(() => slow.status === DownloadStatus.error, 'failure');
+        // A worker leaves the manager just after its task reports completion.
+        await waitFor(() => next.status === DownloadStatus.completed && manager.workers.size === 0, 'the next one done, its worker gone');
       });
       assert.ok(errors.length >= 1);
       assert.equal(manager.workers.size, 0);
@@ -85,11 +87,13 @@ test('removing a running task with its files leaves no file behind', async () =>
       const manager = await env.manager({ progressIntervalMs: 100 });
       const task = env.task('busy', upstream.serve('/busy', { body: randomBody(200_000), chunkSize: 1000, delayMs: 5 }));
       await manager.addTask(task);
-      await waitFor('a partial file', () => existsSync(tempFilePath(task.filePath)));
+      await waitFor(() => existsSync(tempFilePath(task.filePath)), 'a partial file');
+      const worker = manager.workers.get(task.id)!;
       await manager.removeTask(task, true);
       assert.equal(manager.workers.size, 0);
       assert.equal(manager.findTask(task.id), undefined);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Its thread has ended: nothing writes the files again behind the deletion.
+      await worker.stopped;
       assert.equal(existsSync(tempFilePath(task.filePath)), false);
       assert.equal(existsSync(task.filePath), false);
     });

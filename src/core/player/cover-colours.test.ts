@@ -5,6 +5,7 @@ import type { Pixels } from '../../platform/audio/index.ts';
 import { contrastRatio, raiseContrast, toHsl } from './contrast.ts';
 import { dominantColor } from './palette.ts';
 import { songs, withPlayer } from './player-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 
 const text = 0xff222222;
 const background = 0xfff5f6fa;

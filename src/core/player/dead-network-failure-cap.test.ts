@@ -4,14 +4,15 @@ import { writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { PlayerStatus } from '../model/index.ts';
 import { maxFailuresInARow } from './player-controller.ts';
-import { settle, songs, until, withPlayer } from './player-test-kit.ts';
+import { settle, songs, withPlayer } from './player-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 
 test('with every song failing to load, the player stops after ten moves on instead of skipping for ever', async () => {
   await withPlayer(async (rig) => {
     rig.device.player.script = () => ({ fail: true });
     for (const song of songs('a', 'b', 'c')) await rig.controller.addToQueue(song.songID, song);
     void rig.controller.playById('a');
-    await until(() => rig.device.player.calls.at(-1) === 'stop', 'the player stops');
+    await waitFor(() => rig.device.player.calls.at(-1) === 'stop', 'the player stops');
     await settle(20);
     // The first try and ten moves on: eleven failures, the last of which stops.
     assert.equal(rig.device.player.played.length, maxFailuresInARow + 1);
@@ -27,12 +28,13 @@ test('a song that really plays clears the failure count; a requested play alone 
     rig.device.player.script = (item) => (failing.has(item.id) ? { fail: true } : { durationMs: 180_000 });
     for (const song of songs('a', 'b', 'c')) await rig.controller.addToQueue(song.songID, song);
     void rig.controller.playById('a');
-    await until(() => rig.device.player.current?.tag.id === 'c' && rig.device.player.processingState === 'ready', 'c plays');
+    await waitFor(() => rig.device.player.current?.tag.id === 'c' && rig.device.player.processingState === 'ready', 'c plays');
     assert.equal(rig.controller.failureCount, 0);
     // An error of the current item while playing starts the recovery.
     rig.device.player.fail();
-    await until(() => rig.device.player.played.length === 4, 'moves on');
-    assert.equal(rig.device.player.played.at(-1), 'a');
+    // It moves on to a, which fails in turn: the plays go on past the fourth, so that is the one to look at.
+    await waitFor(() => rig.device.player.played.length >= 4, 'moves on');
+    assert.equal(rig.device.player.played[3], 'a');
   });
 });
 
@@ -62,10 +64,10 @@ test('a downloaded file that fails to play is kept, and the song falls back to t
     };
     for (const song of songs('a', 'b')) await rig.controller.addToQueue(song.songID, song);
     void rig.controller.playById('a');
-    await until(() => rig.device.player.current?.tag.id === 'b' && rig.device.player.playing, 'b plays');
+    await waitFor(() => rig.device.player.current?.tag.id === 'b' && rig.device.player.playing, 'b plays');
     assert.equal(existsSync(file), true);
     void rig.controller.playById('a');
-    await until(() => rig.device.player.current?.tag.id === 'a' && rig.device.player.processingState === 'ready', 'a plays');
+    await waitFor(() => rig.device.player.current?.tag.id === 'a' && rig.device.player.processingState === 'ready', 'a plays');
     const current = rig.device.player.current!;
     assert.equal(current.kind, 'caching');
     assert.equal(current.kind === 'caching' && current.url, 'http://127.0.0.1:9/?sid=a');

@@ -1,11 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomBody, waitFor, withDownloadEnv } from '../download/download-test-kit.ts';
+import { randomBody, withDownloadEnv } from '../download/download-test-kit.ts';
 import { withUpstream } from '../download/throttled-upstream.ts';
 import { DownloadStatus, Song } from '../model/index.ts';
 import type { DownloadTask } from '../model/index.ts';
 import { TypedStore } from '../storage/index.ts';
-import { until, withPlayer } from './player-test-kit.ts';
+import { withPlayer } from './player-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 
 test('a downloaded song shows the lyric kept with its download, with the source gone and no plug-in call', async () => {
   await withDownloadEnv(async (env) => {
@@ -14,7 +15,7 @@ test('a downloaded song shows the lyric kept with its download, with the source 
       const manager = await env.manager({ lyricSource: () => ({ getLyric: async (id) => `[00:01.00]kept for ${id}` }) });
       task = env.task('s1', upstream.serve('/s1', { body: randomBody(4000) }));
       await manager.addTask(task);
-      await waitFor('the download', () => task.status === DownloadStatus.completed && manager.lyricStore.containsKey(task.id));
+      await waitFor(() => task.status === DownloadStatus.completed && manager.lyricStore.containsKey(task.id), 'the download');
       manager.shutdown();
     });
     // The upstream has stopped; the player sees the same store the downloads wrote.
@@ -28,7 +29,7 @@ test('a downloaded song shows the lyric kept with its download, with the source 
         };
         await c.addToQueue(song.songID, song);
         await c.playById(song.songID, { autoplay: false });
-        await until(() => !c.lyricLoading.peek() && c.currentSong.peek()?.lyric !== undefined, 'the lyric');
+        await waitFor(() => !c.lyricLoading.peek() && c.currentSong.peek()?.lyric !== undefined, 'the lyric');
         assert.equal(c.currentSong.peek()?.lyric, '[00:01.00]kept for s1');
         assert.deepEqual(rig.source.lyricAsks, []);
       },

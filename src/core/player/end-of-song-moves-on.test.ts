@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { PlayerMode, PlayerStatus } from '../model/index.ts';
 import type { PlayerRig } from './player-test-kit.ts';
-import { settle, songs, until, withPlayer } from './player-test-kit.ts';
+import { settle, songs, withPlayer } from './player-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 
 async function queueOf(rig: PlayerRig, ...ids: string[]): Promise<void> {
   for (const song of songs(...ids)) await rig.controller.addToQueue(song.songID, song);
@@ -14,7 +15,7 @@ async function startPlaying(rig: PlayerRig, id: string): Promise<void> {
 }
 
 async function playing(rig: PlayerRig, id: string): Promise<void> {
-  await until(
+  await waitFor(
     () => rig.controller.status.peek() === PlayerStatus.playing && rig.device.player.current?.tag.id === id,
     `${id} plays`,
   );
@@ -29,7 +30,7 @@ test('1010 ms before the end of a song the player pauses, goes back to 0 and the
     await settle();
     assert.equal(rig.controller.currentId.peek(), 'a');
     player.moveTo(179_000);
-    await until(() => rig.controller.currentId.peek() === 'b', 'b is current');
+    await waitFor(() => rig.controller.currentId.peek() === 'b', 'b is current');
     const tail = player.calls.slice(player.calls.lastIndexOf('pause'));
     assert.deepEqual(tail.slice(0, 3), ['pause', 'seek 0', 'clear']);
     assert.deepEqual(player.played, ['a', 'b']);
@@ -54,7 +55,7 @@ test('a stream of unknown length that completes moves on to the next entry', asy
     await queueOf(rig, 'a', 'b');
     await startPlaying(rig, 'a');
     rig.device.player.reachEnd();
-    await until(() => rig.controller.currentId.peek() === 'b', 'b is current');
+    await waitFor(() => rig.controller.currentId.peek() === 'b', 'b is current');
     assert.deepEqual(rig.device.player.played, ['a', 'b']);
   });
 });
@@ -111,15 +112,15 @@ test('pause keeps position and duration, stop reads 0; play from the session res
     assert.equal(rig.controller.positionMs.peek(), 42_000);
     assert.equal(rig.controller.durationMs.peek(), 180_000);
     rig.device.session.commands.emit({ kind: 'play' });
-    await until(() => rig.device.player.playing, 'resumed');
+    await waitFor(() => rig.device.player.playing, 'resumed');
     assert.deepEqual(rig.device.player.played, ['a']);
     rig.device.session.commands.emit({ kind: 'stop' });
-    await until(() => !rig.device.player.playing, 'stopped');
+    await waitFor(() => !rig.device.player.playing, 'stopped');
     await settle();
     assert.equal(rig.controller.positionMs.peek(), 0);
     assert.equal(rig.controller.durationMs.peek(), 0);
     rig.device.session.commands.emit({ kind: 'play' });
-    await until(() => rig.device.player.played.length === 2, 'starts again');
+    await waitFor(() => rig.device.player.played.length === 2, 'starts again');
     assert.deepEqual(rig.device.player.played, ['a', 'a']);
     rig.device.session.commands.emit({ kind: 'next' });
     await playing(rig, 'b');
@@ -156,7 +157,7 @@ test('play from the session with no current song counts one failure and plays no
   await withPlayer(async (rig) => {
     await queueOf(rig, 'a', 'b');
     rig.device.session.commands.emit({ kind: 'play' });
-    await until(() => rig.controller.failureCount === 1, 'the failure is counted');
+    await waitFor(() => rig.controller.failureCount === 1, 'the failure is counted');
     await settle();
     assert.equal(rig.controller.currentId.peek(), '');
     assert.deepEqual(rig.device.player.played, []);

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { PlayerTexts } from './player-texts.ts';
-import { settle, songs, until, withPlayer } from './player-test-kit.ts';
+import { settle, songs, withPlayer } from './player-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 
 test('liking and unliking the current song writes the favourites and sends updateLike each time', async () => {
   await withPlayer(async (rig) => {
@@ -44,10 +45,10 @@ test('a cached lyric is used without asking the plug-in; an empty answer is not 
     rig.source.lyrics.set('b', '[00:02.00]fetched');
     for (const song of songs('a', 'b', 'c')) await c.addToQueue(song.songID, song);
     await c.playById('a', { autoplay: false });
-    await until(() => !c.lyricLoading.peek() && c.currentSong.peek()?.lyric !== undefined, 'a lyric');
+    await waitFor(() => !c.lyricLoading.peek() && c.currentSong.peek()?.lyric !== undefined, 'a lyric');
     assert.equal(c.currentSong.peek()?.lyric, '[00:01.00]cached');
     await c.playById('b', { autoplay: false });
-    await until(() => c.currentSong.peek()?.lyric === '[00:02.00]fetched', 'b lyric');
+    await waitFor(() => c.currentSong.peek()?.lyric === '[00:02.00]fetched', 'b lyric');
     assert.equal(c.lyricStore.get('b'), '[00:02.00]fetched');
     await c.playById('c', { autoplay: false });
     await settle();

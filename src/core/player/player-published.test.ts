@@ -7,7 +7,8 @@ import type { HostMessage, PlayerViewState } from '../../shared/index.ts';
 import { partKey, playerProgressPart } from '../../shared/index.ts';
 import { PlayerStatus } from '../model/index.ts';
 import { PlayerController } from './player-controller.ts';
-import { settle, songs, until, withPlayer } from './player-test-kit.ts';
+import { settle, songs, withPlayer } from './player-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 
 type Patch = Extract<HostMessage, { t: 'patch' }>;
 
@@ -16,7 +17,7 @@ test('position ticks go out under the progress key alone; the queue goes by row'
     const c = rig.controller;
     for (const song of songs('a', 'b', 'c')) await c.addToQueue(song.songID, song);
     void c.playById('a');
-    await until(() => c.status.peek() === PlayerStatus.playing, 'a plays');
+    await waitFor(() => c.status.peek() === PlayerStatus.playing, 'a plays');
     await settle();
     const controllers = new ControllerContainer();
     const publisher = new Publisher(controllers, new RouteStack(), new ToastLayer());

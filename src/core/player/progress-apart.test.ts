@@ -2,14 +2,15 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { track } from '../../platform/index.ts';
 import { PlayerStatus } from '../model/index.ts';
-import { settle, songs, until, withPlayer } from './player-test-kit.ts';
+import { settle, songs, withPlayer } from './player-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 
 test('position ticks reach the readers of the position only, not those of the queue or the current song', async () => {
   await withPlayer(async (rig) => {
     const c = rig.controller;
     for (const song of songs('a', 'b')) await c.addToQueue(song.songID, song);
     void c.playById('a');
-    await until(() => c.status.peek() === PlayerStatus.playing, 'a plays');
+    await waitFor(() => c.status.peek() === PlayerStatus.playing, 'a plays');
     await settle();
     const heard = { queue: 0, currentSong: 0, currentId: 0, status: 0, position: 0, duration: 0 };
     c.queue.listen(() => heard.queue++);
@@ -39,7 +40,7 @@ test('the position is capped at the duration; reports that are no number read as
     await c.cyclePlayMode();
     await c.cyclePlayMode();
     void c.playById('a');
-    await until(() => c.status.peek() === PlayerStatus.playing, 'a plays');
+    await waitFor(() => c.status.peek() === PlayerStatus.playing, 'a plays');
     const cases: [number, number][] = [
       [200_000, 180_000],
       [Number.NaN, 0],

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { PlayerStatus, Song } from '../model/index.ts';
-import { settle, songs, until, withPlayer } from './player-test-kit.ts';
+import { settle, songs, withPlayer } from './player-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 
 /** Counts the box writes of a store from now on. */
 function countWrites(store: { box: unknown }): { frames: number[] } {
@@ -24,7 +25,7 @@ test('a list becomes the queue in its order, a song listed twice keeps its last 
     c.events.listen((e) => events.push(e));
     const twice = new Song({ songID: 'b', name: 'b again' });
     await c.replaceQueue([...songs('a', 'b', 'c'), twice, songs('d')[0]!.toJson()], 'c');
-    await until(() => c.status.peek() === PlayerStatus.playing && rig.device.player.current?.tag.id === 'c', 'c plays');
+    await waitFor(() => c.status.peek() === PlayerStatus.playing && rig.device.player.current?.tag.id === 'c', 'c plays');
     await settle();
     assert.deepEqual(c.queue.peek().map(([k, s]) => [k, s.name]), [
       ['a', 'name a'],

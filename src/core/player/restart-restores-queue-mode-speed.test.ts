@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { PrefKeys } from '../globals/index.ts';
 import { PlayerMode } from '../model/index.ts';
 import { settle, songs, withPlayer } from './player-test-kit.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 
 test('queue, play mode, speed and last song come back after a restart; the restored song does not play', async () => {
   await withPlayer(async (rig) => {

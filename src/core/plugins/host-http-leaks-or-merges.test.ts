@@ -54,7 +54,8 @@ async function server(t: { after(fn: () => void): void }): Promise<{ base: strin
         res.writeHead(200);
         res.end(Buffer.from([0xff]));
       } else if (path === '/slow') {
-        setTimeout(() => res.end('late'), 1500);
+        // A GET never gets its answer; a POST gets it late for milliseconds, in time for seconds.
+        if (req.method === 'POST') setTimeout(() => res.end('late'), 300);
       } else if (path === '/echo') {
         res.writeHead(200);
         res.end(Buffer.concat(chunks));

@@ -13,6 +13,7 @@ import { readPackageDir, storedPackage, zipPackage, type PackageFiles } from './
 import { ProtocolTexts } from './protocol-texts.ts';
 import { PluginCallError, PluginTimeoutError } from './script-worker.ts';
 import { SourceBundle, type SourceBundleOptions } from './source-bundle.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 
 const FIXTURE = join(import.meta.dirname, '../../../test/plugins/basic');
 const bundles: SourceBundle[] = [];
@@ -116,7 +117,8 @@ test('a new package replaces the one idle workers compiled ahead', async () => {
   const entry = HostTexts.pluginEntryFile;
   const b = bundle({ [entry]: 'function v() return "one" end' });
   assert.equal(await b.callFunction('v'), 'one');
-  await new Promise((r) => setTimeout(r, 300));
+  // The pool has refilled: its new worker holds the first package.
+  await waitFor(() => b.idleWorkers === 1, 'a new idle worker');
   b.loadBytes(zipPackage({ [entry]: 'function v() return "two" end' }));
   assert.equal(await b.callFunction('v'), 'two');
   b.loadBytes(zipPackage({ [entry]: 'function v( return end' }));

@@ -139,6 +139,11 @@ export class SourceBundle {
     }
   }
 
+  /** Pooled workers started and waiting for a call, each handed the current package to compile ahead. */
+  get idleWorkers(): number {
+    return this.pool?.idleCount ?? 0;
+  }
+
   /** Starts the pool's workers now, so the first call does not wait for them. */
   warmUp(): void {
     try {

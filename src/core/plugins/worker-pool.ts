@@ -14,6 +14,11 @@ export class WorkerPool {
     readonly packageBytes: () => Uint8Array | undefined = () => undefined,
   ) {}
 
+  /** Started workers waiting for a call. */
+  get idleCount(): number {
+    return this.idle.length;
+  }
+
   /** Tells the idle workers about a new package. */
   preloadAll(): void {
     const zip = this.packageBytes();

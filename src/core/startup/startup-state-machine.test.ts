@@ -1,5 +1,6 @@
 import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
+import { waitFor } from '../../../test/support/wait-for.ts';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { collectErrors, controllers, findController, HandlerNativeChannel, lifecycle, navigator, resetRuntime } from '../../platform/index.ts';
@@ -38,15 +39,6 @@ const { success, failure, update } = HomeUtilsStatus;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-}
-
-async function waitFor(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  await settle();
 }
 
 interface Harness {
@@ -126,6 +118,7 @@ test('configuration from the fallback, then the whole initialisation and success
   assert.equal(h.root.status.peek(), DataStatus.loading);
   await h.root.runStartupCheck();
   await waitFor(() => h.counts.startupDone === 2, 'the after-start-up work');
+  await settle();
   assert.deepEqual(h.checker.asked, ['P', 'F']);
   assert.deepEqual(h.probes.asked, []);
   assert.equal(h.root.status.peek(), DataStatus.success);
@@ -193,12 +186,14 @@ test('resuming in noNetwork runs the whole check again; other states do not', as
   const h = await harness({});
   h.root.start();
   await waitFor(() => h.root.status.peek() === DataStatus.noNetwork, 'noNetwork');
+  await settle();
   lifecycle.emit('paused');
   await settle();
   assert.equal(h.checker.asked.length, 2);
   h.checker.answers = { P: success };
   lifecycle.emit('resumed');
   await waitFor(() => h.counts.startupDone === 2, 'the after-start-up work');
+  await settle();
   assert.deepEqual(h.checker.asked, ['P', 'F', 'P']);
   assert.equal(h.root.status.peek(), DataStatus.success);
   lifecycle.emit('resumed');
@@ -217,6 +212,7 @@ test('a failed source gives error; entering without it gives success without a s
   h.statuses.length = 0;
   await h.root.enterWithoutSource();
   await waitFor(() => h.counts.startupDone === 2, 'the after-start-up work');
+  await settle();
   assert.deepEqual(h.statuses, ['loading', 'success']);
   assert.equal(ProcessFlags.sourceSkipped, true);
   assert.equal(h.counts.initGlobals, 1);

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { AudioCache } from './audio-cache.ts';
 import { cachingSource } from './caching-source.ts';
 import { MediaServer } from './media-server.ts';
+import { waitFor } from '../../../test/support/wait-for.ts';
 
 const body = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 
@@ -105,8 +106,7 @@ test('a stream goes upstream with its headers and the range, and fills the cache
       const whole = await get(url, { Range: 'bytes=0-' });
       assert.deepEqual(whole.body, body);
       // The cache file takes its name just after the last byte went out.
-      for (let i = 0; i < 100 && progress.at(-1) !== 1; i++) await new Promise((r) => setTimeout(r, 10));
-      assert.equal(progress.at(-1), 1);
+      await waitFor(() => progress.at(-1) === 1, 'the whole file cached');
       assert.equal(existsSync(await source.cacheFile()), true);
       // From now on the cache answers, ranges included, without asking upstream.
       const asked = up.seen.length;

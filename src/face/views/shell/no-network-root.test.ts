@@ -3,15 +3,11 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { bootApp } from '../../../app/app-boot.ts';
-import { LocalServer } from '../../../core/server/local-server.ts';
-import { BoxDatabase } from '../../../store/index.ts';
-import type { FaceHarness } from '../../../../test/browser/harness.ts';
-import { browserSkipReason, startFaceHarness } from '../../../../test/browser/harness.ts';
+import { closeAppServices } from '../../../../test/support/app-teardown.ts';
+import { browserSkip, startFaceApp } from '../../../../test/browser/browser-kit.ts';
 
-const skip = browserSkipReason();
-if (skip) console.log(`# ${skip}`);
+const skip = browserSkip();
 
-let h: FaceHarness | undefined;
 // Holds configuration requests until the test lets them fail, so the splash is on screen meanwhile.
 let held: (() => void)[] = [];
 let failAtOnce = false;
@@ -26,26 +22,24 @@ function failHeldRequests(): void {
   held = [];
 }
 
-after(async () => {
-  await h?.close();
-  // What the one-time initialisation started lives for the process; this test's process ends here.
-  await LocalServer.instance.stop();
-  await BoxDatabase.instance.close();
+after(() => {
   slow.closeAllConnections();
   slow.close();
 });
 
-test('unreachable configuration: splash, no-network view, then entering without the source', { skip }, async () => {
+test('unreachable configuration: splash, no-network view, then entering without the source', { skip }, async (t) => {
   await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
   const slowUrl = `http://127.0.0.1:${(slow.address() as AddressInfo).port}/config`;
   const refused = 'http://127.0.0.1:9/';
-  h = await startFaceHarness(
-    bootApp({
+  const app = await startFaceApp(t, {
+    boot: bootApp({
       configUrls: { primary: () => slowUrl, fallback: () => slowUrl },
       probeUrls: { first: () => refused, second: () => refused },
     }),
-  );
-  const page = h.page;
+  });
+  // What the one-time initialisation starts lives for the process unless stopped.
+  app.host.onClose(closeAppServices);
+  const page = app.page;
   await page.waitForSelector('.app-root');
   // Record every status the root shows, however briefly.
   // A plain script: the test's own functions are transformed and would not run in the page.
