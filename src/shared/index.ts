@@ -77,3 +77,4 @@ export {
   downloadPageViewKind,
   myPlaylistsPageViewKind,
 } from './screens/pages/page-kinds.ts';
+export { formatBytes, formatPlayCount, formatDuration } from './display-numbers.ts';
