@@ -78,3 +78,11 @@ export {
   myPlaylistsPageViewKind,
 } from './screens/pages/page-kinds.ts';
 export { formatBytes, formatPlayCount, formatDuration } from './display-numbers.ts';
+export { playerPageControllerName, playerPageProgressPart } from './screens/pages/player-page.ts';
+export type { PlayerPageViewState, PlayerPageProgressState, PlayerPageActions, PlayerPageIcons } from './screens/pages/player-page.ts';
+export { playerCommentsSheetViewKind } from './screens/pages/player-comments.ts';
+export type { PlayerCommentRow, PlayerCommentsSheetProps, PlayerCommentsSheetAction } from './screens/pages/player-comments.ts';
+export { playQueueSheetControllerName } from './screens/pages/play-queue-sheet.ts';
+export type { PlayQueueSheetViewState, PlayQueueSheetActions } from './screens/pages/play-queue-sheet.ts';
+export { waitSpinnerViewKind } from './screens/views/wait-spinner.ts';
+export type { WaitSpinnerProps } from './screens/views/wait-spinner.ts';

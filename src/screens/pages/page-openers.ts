@@ -5,12 +5,12 @@ import type { Song } from '../../core/model/index.ts';
 import {
   downloadPageViewKind,
   myPlaylistsPageViewKind,
-  playQueueSheetViewKind,
-  playerPageViewKind,
   searchPageViewKind,
   songBatchPageViewKind,
   songListPageViewKind,
 } from '../../shared/index.ts';
+import { showPlayQueueSheet } from './play-queue-sheet/play-queue-sheet.ts';
+import { pushPlayerPage } from './player-page/player-page-opener.ts';
 
 export interface SongListPageOptions {
   /** Which list: its form selects the kind (online playlist, singer, section, import, favourites, own list). */
@@ -25,13 +25,14 @@ export function openSongListPage(options: SongListPageOptions): void {
   pushPage({ view: songListPageViewKind, args: { id: options.id } });
 }
 
+/** The player page, sliding up; it closes itself when nothing is left to play. */
 export function openPlayerPage(): void {
-  pushPage({ view: playerPageViewKind, transition: 'bottom' });
+  pushPlayerPage();
 }
 
 /** The play-queue sheet over whatever page is on top. */
 export function showQueueSheet(): void {
-  pushPage({ view: playQueueSheetViewKind, kind: 'sheet', transition: 'bottom', opaque: false });
+  showPlayQueueSheet();
 }
 
 /** Downloads songs at a quality the user picks: the storage check, the quality sheet, one toast per batch. */

@@ -4,3 +4,4 @@ export { StatusViewTexts, DialogTexts, LoadingTexts } from './view-texts.ts';
 export { AssetPaths } from './asset-paths.ts';
 export { Pager } from './pager.ts';
 export type { PageFetch, PageOutcome } from './pager.ts';
+export { runNativeAction, nativeActionPauseMs, NativeActionTexts } from './native-action.ts';
