@@ -16,7 +16,7 @@ import {
 } from '../../api.ts';
 import type { KeyedRows, VirtualListHandle, ViewProps } from '../../api.ts';
 import { playerControllerName, playQueueSheetViewKind } from '../../../shared/index.ts';
-import type { PlayerActions, PlayerQueueRow, PlayerViewState, PlayQueueSheetActions, PlayQueueSheetViewState } from '../../../shared/index.ts';
+import type { PlayerQueueRow, PlayerViewState, PlayQueueSheetActions, PlayQueueSheetViewState } from '../../../shared/index.ts';
 
 /** The row content's own height, in design units: one line of 12-unit text. */
 const contentUnits = 17;
@@ -27,7 +27,13 @@ const measureFrames = 10;
 
 const noRows: KeyedRows<PlayerQueueRow> = { keys: [], rows: [] };
 
-function useScrollToCurrent(list: RefObject<VirtualListHandle | null>, firstRow: RefObject<HTMLDivElement | null>, keys: readonly string[], currentId: string) {
+function useScrollToCurrent(
+  list: RefObject<VirtualListHandle | null>,
+  firstRow: RefObject<HTMLDivElement | null>,
+  keys: readonly string[],
+  currentId: string,
+  onMeasured: (rowPx: number) => void,
+) {
   const { w, h } = useScale();
   const latest = useRef({ keys, currentId });
   latest.current = { keys, currentId };
@@ -46,7 +52,7 @@ function useScrollToCurrent(list: RefObject<VirtualListHandle | null>, firstRow:
       }
       // Every row is as tall as the first one's content and its spacing.
       const rowPx = measured + w(spacingUnits);
-      controllerActions<PlayerActions>(playerControllerName).send('measureQueueRow', rowPx);
+      onMeasured(rowPx);
       list.current?.scrollToOffset(rowPx * k + h(2));
     };
     handle = requestAnimationFrame(attempt);
@@ -64,7 +70,7 @@ function PlayQueueSheet({ controller }: ViewProps) {
   const currentId = useControllerField<PlayerViewState, 'currentId'>(playerControllerName, 'currentId') ?? '';
   const listRef = useRef<VirtualListHandle>(null);
   const firstRow = useRef<HTMLDivElement>(null);
-  useScrollToCurrent(listRef, firstRow, queue.keys, currentId);
+  useScrollToCurrent(listRef, firstRow, queue.keys, currentId, (rowPx) => actions.send('measureRow', rowPx));
   const last = queue.keys.length - 1;
   const text = css(AppColors.text);
   return (

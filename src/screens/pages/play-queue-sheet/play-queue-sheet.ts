@@ -25,7 +25,7 @@ import { PlayQueueIcons, PlayQueueTexts } from './play-queue-texts.ts';
 
 export class PlayQueueSheetController extends ControllerBase implements PlayQueueSheetActions {
   static readonly typeName = playQueueSheetControllerName;
-  static readonly faceActions = ['playRow', 'removeRow', 'cyclePlayMode', 'close', 'openEditor'] as const satisfies FaceActions<PlayQueueSheetActions>;
+  static readonly faceActions = ['playRow', 'removeRow', 'cyclePlayMode', 'close', 'openEditor', 'measureRow'] as const satisfies FaceActions<PlayQueueSheetActions>;
 
   readonly sheet: BottomSheetPage;
 
@@ -80,6 +80,11 @@ export class PlayQueueSheetController extends ControllerBase implements PlayQueu
 
   close(): void {
     closeBottomSheetPage(this.sheet);
+  }
+
+  measureRow(height: unknown): void {
+    // The first measurement of an opening fixes the height until the sheet closes.
+    if (this.player.queueRowHeight.peek() === 0) this.player.measureQueueRow(Number(height));
   }
 
   openEditor(): void {

@@ -5,7 +5,7 @@ import { navigator, toastLayer } from '../../../platform/index.ts';
 import type { Route } from '../../../platform/index.ts';
 import { bottomSheetViewKind, playerCommentsSheetViewKind } from '../../../shared/index.ts';
 import type { PlayerPageViewState } from '../../../shared/index.ts';
-import type { SampleComment } from '../../../sample/index.ts';
+import type { SampleComment } from '../../../sample/catalogue.ts';
 import { startSampleHost } from '../../../../test/support/sample-host.ts';
 import type { SampleHost } from '../../../../test/support/sample-host.ts';
 import { waitFor } from '../../../../test/support/wait-for.ts';

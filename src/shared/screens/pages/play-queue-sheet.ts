@@ -20,4 +20,6 @@ export interface PlayQueueSheetActions {
   close(): void;
   /** The batch page over the queue. */
   openEditor(): void;
+  /** The sheet measured its first row: every row's height from now on, in CSS pixels. */
+  measureRow(height: number): void;
 }
