@@ -28,7 +28,6 @@ test('the player page plays, seeks by its slider and by a lyric line, sets the s
   await waitFor(async () => progress().positionMs >= 1000 && (await position.textContent()) === formatDuration(progress().positionMs), 'the position to move on screen');
   assert.equal(await page.locator('.player-duration').textContent(), formatDuration(progress().durationMs));
   await waitFor(() => player.backgroundColor.peek() !== AppColors.text, 'the colours of the cover');
-  await keepScreenshot(app, 'player-cover');
 
   // A drag holds the thumb against the ticks; the release seeks the element there, and it plays on.
   const slider = page.locator('.progress-slider');
@@ -37,8 +36,8 @@ test('the player page plays, seeks by its slider and by a lyric line, sets the s
   const trackLeft = box.x + thumbPx;
   const trackWidth = box.width - 2 * thumbPx;
   const y = box.y + box.height / 2;
-  const releaseX = trackLeft + trackWidth * 0.7;
-  await app.page.mouse.move(trackLeft + trackWidth * 0.3, y);
+  const releaseX = trackLeft + trackWidth * 0.45;
+  await app.page.mouse.move(trackLeft + trackWidth * 0.15, y);
   await app.page.mouse.down();
   await app.page.mouse.move(releaseX, y, { steps: 6 });
   const held = await position.textContent();
@@ -46,15 +45,21 @@ test('the player page plays, seeks by its slider and by a lyric line, sets the s
   await waitFor(() => progress().positionMs !== tickedFrom, 'a tick while the thumb is held');
   assert.equal(await position.textContent(), held, 'the tick does not pull the position back');
   await app.page.mouse.up();
-  const target = 0.7 * progress().durationMs;
+  const target = 0.45 * progress().durationMs;
   await waitFor(async () => {
     const audio = await app.audio();
     return !audio.paused && Math.abs(audio.currentTime * 1000 - target) < 700;
   }, 'the audio element at the released position');
+  await keepScreenshot(app, 'player-cover');
 
   // The lyric layout; a drag shows another line's marker, whose tap plays from that line's start.
   await app.tap(page.locator('.lyric-touch-guard'));
   await app.waitForVisible(page.locator('.player-lyric-area[data-lyric-mode]'), 'the lyric layout');
+  // The canvas has been drawn again at the area's new size.
+  await waitFor(
+    () => page.locator('.lyric-canvas').evaluate((c: HTMLCanvasElement) => c.height === Math.round(c.clientHeight * devicePixelRatio) && c.clientHeight > 300),
+    'the lyric drawn at its new size',
+  );
   await keepScreenshot(app, 'player-lyrics');
   const starts = buildLyricModel(player.currentSong.peek()!.lyric ?? '').lines.map((line) => line.startMs ?? 0);
   await app.drag(page.locator('.lyric-canvas-area'), { dy: 130 }, { steps: 12 });
