@@ -6,13 +6,12 @@ import assert from 'node:assert/strict';
 import { buildLyricModel } from '../../src/lyrics/index.ts';
 import { AppColors, partKey, playerPageProgressPart } from '../../src/shared/index.ts';
 import type { PlayerPageProgressState } from '../../src/shared/index.ts';
-import { PlayerPageController } from '../../src/screens/pages/index.ts';
+import { pageTarget } from '../../src/screens/pages/player-page/player-page-test-kit.ts';
 import { waitFor } from '../support/wait-for.ts';
 import { browserSkip, startSampleApp } from './browser-kit.ts';
 import { openFromMiniBar, playSample } from './player-page-kit.ts';
 
 const skip = browserSkip();
-const pageTarget = { type: PlayerPageController, get tag() { return PlayerPageController.tag; } };
 
 /** What the page measured and found on the lyric canvas, in CSS pixels. */
 interface Painted {

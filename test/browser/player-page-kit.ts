@@ -39,7 +39,7 @@ export async function openFromMiniBar(app: SampleApp): Promise<Locator> {
   await app.waitForVisible(slot, 'the mini player bar');
   if ((await placeholder.count()) === 0) {
     // The bar's middle is its title, which opens the page.
-    await app.tap(slot);
+    await app.tap(slot.locator(':scope > div'));
   } else {
     openPlayerPage();
   }

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { AppColors, formatDuration, appRootViewKind, bottomSheetViewKind, partKey, playerPageProgressPart } from '../../src/shared/index.ts';
 import type { PlayerPageProgressState } from '../../src/shared/index.ts';
 import { PlayerMode } from '../../src/core/model/index.ts';
-import { PlayerPageController } from '../../src/screens/pages/index.ts';
+import { pageTarget } from '../../src/screens/pages/player-page/player-page-test-kit.ts';
 import { PlayQueueTexts } from '../../src/screens/pages/play-queue-sheet/play-queue-texts.ts';
 import { buildLyricModel } from '../../src/lyrics/index.ts';
 import { css } from '../../src/face/colors.ts';
@@ -15,7 +15,6 @@ import { browserSkip, startSampleApp } from './browser-kit.ts';
 import { keepScreenshot, openFromMiniBar, playSample } from './player-page-kit.ts';
 
 const skip = browserSkip();
-const pageTarget = { type: PlayerPageController, get tag() { return PlayerPageController.tag; } };
 
 test('the player page plays, seeks by its slider and by a lyric line, sets the speed and the mode, and edits the queue down to nothing', { skip }, async (t) => {
   const app = await startSampleApp(t);

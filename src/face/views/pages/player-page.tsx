@@ -183,7 +183,7 @@ function PlayerPage({ controller }: ViewProps) {
       </div>
       <div
         className="player-transport"
-        style={{ flex: 'none', marginTop: w(lyricMode ? 10 : 34), marginBottom: w(30), padding: `0 ${w(25)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+        style={{ flex: 'none', marginTop: w(lyricMode ? 10 : 40), marginBottom: w(30), padding: `0 ${w(25)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
       >
         <IconButton className="player-mode" icon={player?.playModeIcon} size={w(20)} color={color} onTap={() => actions.send('cyclePlayMode')} />
         <IconButton className="player-previous" icon={page.icons.previous} size={w(20)} color={color} onTap={() => actions.send('previous')} />

@@ -11,7 +11,7 @@ import type { SampleHost } from '../../../../test/support/sample-host.ts';
 import { seededRandom } from '../../../../test/support/seeded-random.ts';
 import { waitFor } from '../../../../test/support/wait-for.ts';
 import { showQueueSheet } from '../page-openers.ts';
-import { openPage, queueOf, sampleSongs } from '../player-page/player-page-test-kit.ts';
+import { openPage, queueOf, sampleSongs, resetScreens } from '../player-page/player-page-test-kit.ts';
 import { PlayQueueSheetController } from './play-queue-sheet.ts';
 import { PlayQueueTexts } from './play-queue-texts.ts';
 
@@ -24,11 +24,7 @@ before(async () => {
 
 after(() => app?.close());
 
-afterEach(() => {
-  while (navigator.depth > 1) navigator.goBack();
-  navigator.disposeLeaving();
-  toastLayer.reset();
-});
+afterEach(() => resetScreens(app));
 
 /** Opens the sheet; answers its controller and route once it is on top. */
 async function openSheet(): Promise<{ sheet: PlayQueueSheetController; route: Route; target: { type: typeof PlayQueueSheetController; tag: string } }> {

@@ -9,12 +9,11 @@ import type { SampleComment } from '../../../sample/catalogue.ts';
 import { startSampleHost } from '../../../../test/support/sample-host.ts';
 import type { SampleHost } from '../../../../test/support/sample-host.ts';
 import { waitFor } from '../../../../test/support/wait-for.ts';
-import { PlayerPageController } from './player-page-controller.ts';
-import { openPage, queueOf, sampleSongs } from './player-page-test-kit.ts';
+import type { PlayerPageController } from './player-page-controller.ts';
+import { openPage, queueOf, sampleSongs, pageTarget, resetScreens } from './player-page-test-kit.ts';
 import { CommentTexts } from './player-page-texts.ts';
 
 let app: SampleHost;
-const pageTarget = { type: PlayerPageController, get tag() { return PlayerPageController.tag; } };
 
 before(async () => {
   app = await startSampleHost(undefined);
@@ -22,12 +21,7 @@ before(async () => {
 
 after(() => app?.close());
 
-afterEach(() => {
-  app.sample.faults.clear();
-  while (navigator.depth > 1) navigator.goBack();
-  navigator.disposeLeaving();
-  toastLayer.reset();
-});
+afterEach(() => resetScreens(app));
 
 /** A comment of the source matched to the sample's own: by nick, time and text (a reply's text ends with it). */
 function matches(comment: SongComment, sample: SampleComment): boolean {

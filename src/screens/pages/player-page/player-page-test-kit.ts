@@ -3,12 +3,30 @@
 import { PlayerController } from '../../../core/player/index.ts';
 import type { Song } from '../../../core/model/index.ts';
 import { GlobalState } from '../../../core/source/index.ts';
+import { navigator, toastLayer } from '../../../platform/index.ts';
 import type { Route } from '../../../platform/index.ts';
 import { playerPageViewKind } from '../../../shared/index.ts';
 import type { SampleHost } from '../../../../test/support/sample-host.ts';
 import { waitFor } from '../../../../test/support/wait-for.ts';
 import { openPlayerPage } from '../page-openers.ts';
 import { PlayerPageController } from './player-page-controller.ts';
+
+/** The page's controller as the kit names it: by type and its tag. */
+export const pageTarget = {
+  type: PlayerPageController,
+  get tag(): string {
+    return PlayerPageController.tag;
+  },
+};
+
+/** Between the tests of a file that share one app: no faults, no fake clock, the shell alone, no toasts. */
+export function resetScreens(app: SampleHost): void {
+  app.sample.faults.clear();
+  app.clock().restore();
+  while (navigator.depth > 1) navigator.goBack();
+  navigator.disposeLeaving();
+  toastLayer.reset();
+}
 
 export function playerOf(app: SampleHost): PlayerController {
   return app.controller({ type: PlayerController, tag: PlayerController.tag });

@@ -12,13 +12,12 @@ import type { SampleHost } from '../../../../test/support/sample-host.ts';
 import { waitFor } from '../../../../test/support/wait-for.ts';
 import { NativeActionTexts } from '../../views/index.ts';
 import { openPlayerPage } from '../page-openers.ts';
-import { PlayerPageController, progressTickMs } from './player-page-controller.ts';
-import { openPage, queueOf, sampleSongs } from './player-page-test-kit.ts';
+import { progressTickMs } from './player-page-controller.ts';
+import { openPage, pageTarget, queueOf, resetScreens, sampleSongs } from './player-page-test-kit.ts';
 import { SpeedTexts } from './player-page-texts.ts';
 import { speedOfLabel, speedText } from './speed-sheet.ts';
 
 let app: SampleHost;
-const pageTarget = { type: PlayerPageController, get tag() { return PlayerPageController.tag; } };
 
 before(async () => {
   app = await startSampleHost(undefined);
@@ -26,12 +25,7 @@ before(async () => {
 
 after(() => app?.close());
 
-afterEach(() => {
-  app.clock().restore();
-  while (navigator.depth > 1) navigator.goBack();
-  navigator.disposeLeaving();
-  toastLayer.reset();
-});
+afterEach(() => resetScreens(app));
 
 const toastTexts = () => toastLayer.toasts.peek().map((t) => t.text);
 
