@@ -53,6 +53,8 @@ export type { AppRootViewState, AppRootActions } from './screens/shell/app-root.
 export { mainTabsViewKind, mainTabsControllerName, tabCount } from './screens/shell/main-tabs.ts';
 export type { MainTabsViewState, MainTabsActions } from './screens/shell/main-tabs.ts';
 export { miniPlayerBarViewKind, miniPlayerHeight, miniPlayerInsets } from './screens/shell/mini-player-bar.ts';
+export { miniPlayerBarControllerName } from './screens/shell/mini-player-bar.ts';
+export type { MiniPlayerBarViewState, MiniPlayerBarActions, MiniPlayerBarIcons } from './screens/shell/mini-player-bar.ts';
 export { MiniPlayerLocation, miniPlayerOffset, floatSnapPx } from './mini-player-location.ts';
 export type { FloatPoint, FloatSize } from './mini-player-location.ts';
 export { homeTabViewKind } from './screens/tabs/home-tab.ts';
