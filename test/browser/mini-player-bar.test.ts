@@ -37,10 +37,9 @@ after(() => app?.close());
 
 const bar = () => app.page.locator('.mini-player-bar');
 
-/** The catalogue's song with the shortest title: it fits the bar without scrolling. */
-function shortTitledSong(): SongJson {
+function catalogueSongs(): SongJson[] {
   const { songs, singers } = app.host.sample.catalogue;
-  const all = songs.map((song) => ({
+  return songs.map((song) => ({
     name: song.title,
     singer: singers.find((singer) => singer.id === song.singerId)!.name,
     songID: song.id,
@@ -49,8 +48,12 @@ function shortTitledSong(): SongJson {
     pic: `${app.host.sample.baseUrl}/cover/song/${song.id}.png`,
     lyric: null,
   }));
+}
+
+/** The catalogue's song with the shortest title: it fits the bar without scrolling. */
+function shortTitledSong(): SongJson {
   const length = (song: SongJson) => `${song.name} - ${song.singer}`.length;
-  return all.reduce((best, song) => (length(song) < length(best) ? song : best));
+  return catalogueSongs().reduce((best, song) => (length(song) < length(best) ? song : best));
 }
 
 test('with an empty queue the bar shows the idle text and every tap on it shows the idle toast', { skip }, async () => {
@@ -100,4 +103,31 @@ test('with a playing song the bar shows its title, cover and colours, and its bu
   await app.waitForVisible(play.locator(`[data-asset="${AssetPaths.pause}"]`), 'the pause icon again');
   assert.equal(navigator.depth, 1, 'the buttons open no page');
   assert.deepEqual(app.pageErrors, []);
+});
+
+test('a song without a picture asks the local server for its cover; when that fails the default cover and colours show', { skip }, async () => {
+  const song = { ...catalogueSongs().find((s) => s.songID !== player.currentId.peek())!, pic: '' };
+  assert.notEqual(player.backgroundColor.peek(), AppColors.text, "the last song's colours");
+  const sample = app.host.sample;
+  sample.faults.set(`/cover/song/${song.songID}.png`, { kind: 'fail' });
+  // While its audio is held the song stays loading.
+  const held = sample.faults.hold(`/audio/${song.songID}.wav`);
+  try {
+    await player.replaceQueue([song], song.songID);
+    await held.reached();
+    await app.waitForVisible(bar().locator('.mini-player-cover [data-net-image="failed"]'), 'the failed cover');
+    await app.waitForVisible(bar().locator(`.mini-player-cover [data-asset="${AssetPaths.defaultCover}"]`), 'the default cover');
+    await waitFor(() => player.backgroundColor.peek() === AppColors.text && player.foregroundColor.peek() === AppColors.background, 'the default colours');
+    assert.ok(sample.requests.includes(`/api/song/${song.songID}`), "the plug-in was asked for the song's cover");
+    assert.ok(sample.requests.includes(`/cover/song/${song.songID}.png`), 'the local server fetched it');
+
+    await app.waitForVisible(bar().locator('.mini-player-play .rotating-icon'), 'the loading mark');
+    assert.equal(await bar().getAttribute('data-status'), 'loading');
+    assert.equal(await bar().locator('.mini-player-play[role="button"]').count(), 0, 'the loading mark takes no tap of its own');
+  } finally {
+    held();
+    sample.faults.clear();
+  }
+  await app.waitForAudio((audio) => !audio.paused && audio.src !== '', 'the song plays once its audio comes');
+  await app.waitForVisible(bar().locator(`.mini-player-play [data-asset="${AssetPaths.pause}"]`), 'the pause icon');
 });
