@@ -61,12 +61,6 @@ export class LuaStack {
     if (this.slots.length === 0) throw new LuaError('index out of range: pop on an empty stack');
     return this.slots.pop();
   }
-  pushN(values: readonly LuaValue[] | undefined, n: number): void {
-    const list = values ?? [];
-    if (n < 0) n = list.length;
-    if (this.slots.length + n > MAX_FRAME_SLOTS) throw new LuaError('Stack Overflow');
-    for (let i = 0; i < n; i++) this.slots.push(list[i]);
-  }
   popN(n: number): LuaValue[] {
     if (n > this.slots.length) throw new LuaError('index out of range: pop on an empty stack');
     return this.slots.splice(this.slots.length - n, n);

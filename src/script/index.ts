@@ -23,7 +23,8 @@ export { metatableKey } from './meta.ts';
 export {
   LuaState, ThreadStatus, LUA_MULTRET, LUA_RIDX_GLOBALS, setCompiler, setLibraryOpener, identityOf, errorValueText,
 } from './state.ts';
-export type { Compiler, LibraryOpener, LibraryTable, LibraryEntry } from './state.ts';
+export type { Compiler, LibraryOpener } from './state.ts';
+export type { LibraryTable, LibraryEntry } from './state-library.ts';
 export { PrecompiledChunk, isBinaryChunk, undump } from './undump.ts';
 
 // The compiler: source text to a main prototype, and its parts for tools and tests.

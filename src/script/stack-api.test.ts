@@ -141,3 +141,32 @@ test('a host function that answers no count fails with an index error, not a cra
   assert.equal(await L.pcall(0, 0), 2);
   assert.match(String(L.get(-1)), /index out of range/);
 });
+
+test('argument checks raise the library texts; registration installs globals and library tables', async () => {
+  const L = new LuaState();
+  const raised = (f: () => unknown): string => {
+    try {
+      f();
+    } catch (e) {
+      return text(e);
+    }
+    return 'no error';
+  };
+  L.pushString('x');
+  L.pushNumber(1.5);
+  assert.equal(L.checkString(1), 'x');
+  assert.equal(raised(() => L.checkInteger(2)), 'Exception: bad argument #2 (number has no integer representation)');
+  assert.equal(raised(() => L.checkAny(3)), 'Exception: bad argument #3 (value expected)');
+  assert.equal(L.optInteger(3, 7), 7);
+  L.setTop(0);
+  await L.registerSync('seven', (S) => {
+    S.pushInteger(7);
+    return 1;
+  });
+  L.newLib([['one', (S) => (S.pushInteger(1), 1)], ['later', undefined]]);
+  assert.equal(L.getTop(), 1);
+  await L.getField(1, 'later');
+  L.pushValue(-1);
+  await assert.rejects(L.call(0, 0), (e) => /'later' is not implemented/.test(text(e)));
+  assert.equal(await L.getGlobal('seven'), LuaType.luaFunction);
+});

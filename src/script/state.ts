@@ -10,7 +10,7 @@ import {
   parseNumberText, floatToInteger, type LuaValue,
 } from './value.ts';
 import { LuaTable } from './table.ts';
-import { LuaClosure, UpvalueCell, type HostFunction, type SyncHostFunction, syncHostFunctionWrapper } from './closure.ts';
+import { LuaClosure, UpvalueCell, type HostFunction, type SyncHostFunction } from './closure.ts';
 import { LuaStack, Deliver, MAX_FRAME_SLOTS, LUA_REGISTRYINDEX } from './frame.ts';
 import { Prototype } from './prototype.ts';
 import { LuaError, luaException, errorTextOf } from './errors.ts';
@@ -21,9 +21,10 @@ import {
   concatPair, lenValue, metatableOf, metafieldOf, setMetatableOf,
 } from './meta.ts';
 import {
-  execute, newLuaFrame, finishHost, noteError, makeClosure, closeFrameUpvalues, MAX_HOST_NESTING, MAX_CALL_DEPTH,
+  execute, newLuaFrame, finishHost, noteError, MAX_HOST_NESTING, MAX_CALL_DEPTH,
 } from './vm.ts';
 import { isBinaryChunk, undump } from './undump.ts';
+import { addLibraryApi } from './state-library.ts';
 
 export const ThreadStatus = {
   luaOk: 0, luaYield: 1, luaErrRun: 2, luaErrSyntax: 3, luaErrMem: 4, luaErrGcmm: 5, luaErrErr: 6, luaErrFile: 7,
@@ -67,10 +68,6 @@ export function identityOf(v: object): number {
   }
   return id;
 }
-
-export type LibraryEntry = HostFunction | undefined;
-/** An ordered function table: name -> host function, or undefined for a placeholder. */
-export type LibraryTable = ReadonlyArray<readonly [string, LibraryEntry]> | Map<string, LibraryEntry>;
 
 export class LuaState {
   stack: LuaStack;
@@ -723,63 +720,6 @@ export class LuaState {
     return ThreadStatus.luaErrRun;
   }
 
-  /** Pops the top value and raises it as a Lua error (its text becomes the message). */
-  error(): never {
-    const v = this.stack.slots.length > 0 ? this.stack.pop() : undefined;
-    throw luaException(errorValueText(v));
-  }
-  /** Raises "bad argument #n (message)". */
-  argError(n: number, message: string): never {
-    this.stack.push('bad argument #' + n + ' (' + message + ')');
-    return this.error();
-  }
-  typeError(n: number, expected: string): never {
-    const v = this.stack.get(n);
-    const nameField = metafieldOf(this, v, '__name');
-    const actual = typeof nameField === 'string' ? nameField : this.typeName(n);
-    return this.argError(n, expected + ' expected, got ' + actual);
-  }
-  tagError(n: number, t: LuaType): never {
-    return this.typeError(n, typeName(t));
-  }
-  intError(n: number): never {
-    if (this.isNumber(n)) return this.argError(n, 'number has no integer representation');
-    return this.tagError(n, LuaType.luaNumber);
-  }
-  argCheck(cond: boolean, n: number, message: string): void {
-    if (!cond) this.argError(n, message);
-  }
-  checkAny(n: number): void {
-    if (this.type(n) === LuaType.luaNone) this.argError(n, 'value expected');
-  }
-  checkType(n: number, t: LuaType): void {
-    if (this.type(n) !== t) this.tagError(n, t);
-  }
-  checkString(n: number): string {
-    const s = toText(this.stack.get(n));
-    if (s === undefined) return this.tagError(n, LuaType.luaString);
-    return s;
-  }
-  optString(n: number, def: string): string {
-    return this.stack.get(n) === undefined ? def : this.checkString(n);
-  }
-  checkNumber(n: number): number {
-    const x = this.toNumberX(n);
-    if (x === undefined) return this.tagError(n, LuaType.luaNumber);
-    return x;
-  }
-  optNumber(n: number, def: number): number {
-    return this.stack.get(n) === undefined ? def : this.checkNumber(n);
-  }
-  checkInteger(n: number): number | bigint {
-    const x = this.toIntegerX(n);
-    if (x === undefined) return this.intError(n);
-    return x;
-  }
-  optInteger(n: number, def: number | bigint): number | bigint {
-    return this.stack.get(n) === undefined ? def : this.checkInteger(n);
-  }
-
   /** Text of any value (with __tostring and __name); the text is also left pushed. */
   tolstringMaybe(index: number): Maybe<string> {
     const v = this.stack.get(index);
@@ -799,55 +739,6 @@ export class LuaState {
   }
   async tolstring(index: number): Promise<string> {
     return this.tolstringMaybe(index);
-  }
-
-  /** Registers a host function as a global. */
-  async register(name: string, fn: HostFunction): Promise<void> {
-    this.pushHostFunction(fn);
-    await this.setGlobal(name);
-  }
-  async registerSync(name: string, fn: SyncHostFunction): Promise<void> {
-    await this.register(name, syncHostFunctionWrapper(fn));
-  }
-
-  // ---------------------------------------------------------------- library tables
-
-  newLibTable(funcs: LibraryTable): void {
-    this.createTable(0, entriesOf(funcs).length);
-  }
-  newLib(funcs: LibraryTable): void {
-    this.newLibTable(funcs);
-    this.setFuncs(funcs, 0);
-  }
-  /** Installs every entry into the table below the n upvalues on top, then pops them. */
-  setFuncs(funcs: LibraryTable, n: number): void {
-    const target = this.stack.get(-(n + 1));
-    if (!(target instanceof LuaTable)) throw luaException('table expected!');
-    const ups = this.stack.slots.slice(this.stack.slots.length - n);
-    for (const [name, fn] of entriesOf(funcs)) {
-      const body: HostFunction = fn ?? placeholder(name);
-      const v = LuaClosure.host(body, ups);
-      if (target.metatable === undefined) target.put(name, v);
-      else {
-        this.stack.push(v);
-        void this.setFieldMaybe(-(n + 2), name);
-      }
-    }
-    this.pop(n);
-  }
-  /** Pushes _LOADED[name], running the opener first when that is false or nil. */
-  async requireF(name: string, opener: HostFunction): Promise<void> {
-    this.getSubTable('_LOADED');
-    await this.getField(-1, name);
-    if (!this.toBoolean(-1)) {
-      this.pop(1);
-      this.pushHostFunction(opener);
-      this.pushString(name);
-      await this.call(1, 1);
-      this.pushValue(-1);
-      await this.setField(-3, name);
-    }
-    this.remove(-2);
   }
 
   // ---------------------------------------------------------------- loading
@@ -905,59 +796,14 @@ export class LuaState {
       return undefined;
     }
   }
-
-  // ---------------------------------------------------------------- instruction-level operations
-
-  /** The instruction word at the current frame's pc; advances the pc. */
-  fetch(): number {
-    const f = this.stack;
-    const code = f.func?.proto?.code;
-    if (code === undefined || f.pc >= code.length) throw new LuaError('index out of range: pc ' + f.pc);
-    return code[f.pc++]!;
-  }
-  addPC(n: number): void {
-    this.stack.pc += n;
-  }
-  registerCount(): number {
-    return this.stack.func?.proto?.maxStackSize ?? 0;
-  }
-  getConst(idx: number): void {
-    const k = this.stack.func?.proto?.constants;
-    if (k === undefined || idx >= k.length) throw new LuaError('index out of range: constant ' + idx);
-    this.stack.push(k[idx]);
-  }
-  getRK(x: number): void {
-    if (x >= 256) this.getConst(x & 0xff);
-    else this.pushValue(x + 1);
-  }
-  loadVararg(n: number): void {
-    this.stack.pushN(this.stack.varargs, n);
-  }
-  loadProto(idx: number): void {
-    const f = this.stack;
-    const cl = f.func;
-    const np = cl?.proto?.protos[idx];
-    if (cl === undefined || np === undefined) throw new LuaError('index out of range: prototype ' + idx);
-    f.push(makeClosure(f, cl, np));
-  }
-  closeUpvalues(a: number): void {
-    closeFrameUpvalues(this.stack, a - 1);
-  }
 }
+
+// Argument checks, error raisers and library registration (state-library.ts).
+addLibraryApi(LuaState.prototype);
 
 function normInt(i: number | bigint): LuaValue {
   if (typeof i === 'bigint') return i >= -9007199254740991n && i <= 9007199254740991n ? Number(i) : i;
   return i;
-}
-
-function entriesOf(funcs: LibraryTable): ReadonlyArray<readonly [string, LibraryEntry]> {
-  return funcs instanceof Map ? [...funcs.entries()] : funcs;
-}
-
-function placeholder(name: string): HostFunction {
-  return () => {
-    throw luaException("'" + name + "' is not implemented");
-  };
 }
 
 /** The text a raised value becomes. */

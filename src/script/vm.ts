@@ -191,7 +191,6 @@ function closeUpvalues(frame: LuaStack, level: number): void {
     }
   }
 }
-export { closeUpvalues as closeFrameUpvalues };
 
 /** A new closure of nested prototype idx, capturing from frame. */
 export function makeClosure(frame: LuaStack, cl: LuaClosure, np: Prototype): LuaClosure {
