@@ -1,7 +1,13 @@
-// The Lua table: an array part for keys 1..n, a hash part for the rest, and a traversal chain.
+// The Lua table: an array part for keys 1..n, string keys in a shape's slots while the table is shaped,
+// a dictionary for every other key (and for all of them once the table has become one), and a traversal
+// snapshot.
 
 import { LuaFloat, floatToInteger, type LuaValue } from './value.ts';
 import { luaException } from './errors.ts';
+import { Shape, EMPTY_SHAPE, DICTIONARY } from './shape.ts';
+
+/** The values of a table without string keys (never written: the first key brings a list of its own). */
+const NO_VALUES: LuaValue[] = [];
 
 // Hash keys: integral floats are normalised to integers before they get here; a float without an
 // integer form (e.g. 2^63) is keyed by its raw double, which no integer can collide with because
@@ -20,6 +26,11 @@ export class LuaTable {
   metatable: LuaTable | undefined = undefined;
   /** Values of the keys 1..n; entries may be undefined (holes) but never the last one. */
   arr: LuaValue[] = [];
+  /** While shaped, the table's hash keys are all strings, kept in the shape's slots of `svals` (never
+   *  nil: removing a key turns the table into a dictionary). DICTIONARY once they live in `map`. */
+  shape: Shape = EMPTY_SHAPE;
+  svals: LuaValue[] = NO_VALUES;
+  /** The hash part of a dictionary: every key outside the array part, in insertion order. */
   map: Map<HashKey, LuaValue> | undefined = undefined;
   /** Traversal snapshot: the keys in order; array indices first (ascending), then hash keys. */
   keys: LuaValue[] | undefined = undefined;
@@ -31,19 +42,18 @@ export class LuaTable {
   changed = false;
 
   static init(nArr: number, nRec: number): LuaTable {
-    const t = new LuaTable();
-    if (nRec > 0) t.map = new Map();
     void nArr;
-    return t;
+    void nRec;
+    return new LuaTable();
   }
 
   get(key: LuaValue): LuaValue {
+    if (typeof key === 'string') return this.getStr(key);
     if (typeof key === 'number') {
       const arr = this.arr;
       if (key >= 1 && key <= arr.length && Number.isInteger(key)) return arr[key - 1];
       return this.map === undefined ? undefined : this.map.get(key);
     }
-    if (typeof key === 'string') return this.map === undefined ? undefined : this.map.get(key);
     if (key instanceof LuaFloat) {
       const i = floatToInteger(key.n);
       return i === undefined ? (this.map === undefined ? undefined : this.map.get(key.n)) : this.get(i);
@@ -61,10 +71,19 @@ export class LuaTable {
 
   /** A string-key read. */
   getStr(key: string): LuaValue {
-    return this.map === undefined ? undefined : this.map.get(key);
+    const shape = this.shape;
+    if (shape !== DICTIONARY) {
+      const s = shape.slotOf(key);
+      return s < 0 ? undefined : this.svals[s];
+    }
+    return this.map!.get(key);
   }
 
   put(key: LuaValue, value: LuaValue): void {
+    if (typeof key === 'string') {
+      this.putStr(key, value);
+      return;
+    }
     if (typeof key === 'number') {
       if (Number.isInteger(key)) {
         if (key > 0) {
@@ -86,6 +105,44 @@ export class LuaTable {
     }
     this.changed = true;
     this.putHash(hashKeyOf(key), value);
+  }
+
+  /** A string-key store. */
+  putStr(key: string, value: LuaValue): void {
+    const shape = this.shape;
+    if (shape !== DICTIONARY) {
+      const s = shape.slotOf(key);
+      if (s >= 0) {
+        if (value !== undefined) {
+          this.svals[s] = value;
+          return;
+        }
+      } else {
+        if (value === undefined) return;
+        const next = shape.with(key);
+        if (next !== undefined) {
+          if (this.svals === NO_VALUES) this.svals = [];
+          this.svals.push(value);
+          this.shape = next;
+          this.changed = true;
+          return;
+        }
+      }
+      this.toDictionary();
+    }
+    this.changed = true;
+    this.putHash(key, value);
+  }
+
+  /** Moves the string keys out of the shape into the dictionary, in their order. */
+  private toDictionary(): void {
+    const map = new Map<HashKey, LuaValue>();
+    const keys = this.shape.keys();
+    const vals = this.svals;
+    for (let s = 0; s < keys.length; s++) map.set(keys[s]!, vals[s]);
+    this.map = map;
+    this.shape = DICTIONARY;
+    this.svals = NO_VALUES;
   }
 
   /** Store under a positive integer key. */
@@ -121,17 +178,23 @@ export class LuaTable {
     this.putHash(k, value);
   }
 
+  /** Store of a key that is neither a string of a shaped table nor in the array part. */
   private putHash(k: HashKey, value: LuaValue): void {
     if (value === undefined) {
       if (this.map !== undefined) this.map.delete(k);
       return;
     }
-    if (this.map === undefined) this.map = new Map();
-    this.map.set(k, value);
+    if (this.shape !== DICTIONARY) this.toDictionary();
+    this.map!.set(k, value);
   }
 
   arrLength(): number {
     return this.arr.length;
+  }
+
+  /** Entries of the hash part (keys outside the array part). */
+  hashCount(): number {
+    return this.shape !== DICTIONARY ? this.shape.size : this.map!.size;
   }
 
   hasMetafield(name: string): boolean {
@@ -146,8 +209,13 @@ export class LuaTable {
     for (let i = 0; i < arr.length; i++) if (arr[i] !== undefined) keys.push(i + 1);
     this.arrKeyCount = keys.length;
     const pos = new Map<HashKey, number>();
-    if (this.map !== undefined) {
-      for (const [k, v] of this.map) {
+    if (this.shape !== DICTIONARY) {
+      for (const k of this.shape.keys()) {
+        pos.set(k, keys.length);
+        keys.push(k);
+      }
+    } else {
+      for (const [k, v] of this.map!) {
         if (v === undefined) continue;
         pos.set(k, keys.length);
         keys.push(keyFromHash(k));
@@ -200,7 +268,7 @@ export class LuaTable {
   entryCount(): number {
     let n = 0;
     for (const v of this.arr) if (v !== undefined) n++;
-    return n + (this.map === undefined ? 0 : this.map.size);
+    return n + this.hashCount();
   }
 }
 

@@ -70,7 +70,7 @@ function insert(L: LuaState): number | Promise<number> {
     const pos = checkIndex(L, 2);
     if (pos < 1 || pos > e) argError(2, 'position out of bounds');
     const v = arg(L, 3);
-    if (isPlain(t) && v !== undefined && (t.map === undefined || t.map.size === 0)) {
+    if (isPlain(t) && v !== undefined && t.hashCount() === 0) {
       t.arr.splice(pos - 1, 0, v);
       t.changed = true;
       return 0;
@@ -90,7 +90,7 @@ function remove(L: LuaState): number | Promise<number> {
   return then(auxGetN(L, READ | WRITE), (size) => {
     let pos = optIndex(L, 2, size);
     if (pos !== size && (pos < 1 || pos > size + 1)) argError(1, 'position out of bounds');
-    if (isPlain(t) && pos >= 1 && pos <= size && (t.map === undefined || t.map.size === 0)) {
+    if (isPlain(t) && pos >= 1 && pos <= size && t.hashCount() === 0) {
       const arr = t.arr;
       const v = arr[pos - 1];
       arr.splice(pos - 1, 1);
