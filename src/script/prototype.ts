@@ -1,6 +1,7 @@
 // A compiled Lua function: code words, constants, upvalue descriptions, nested functions, lines.
 
 import type { LuaValue } from './value.ts';
+import type { LuaStack } from './frame.ts';
 
 export class UpvalueDesc {
   /** 1: captures register `idx` of the enclosing function; 0: reuses its upvalue `idx`. */
@@ -35,6 +36,8 @@ export class Prototype {
   words: Int32Array | undefined = undefined;
   /** The constants in a list of one element kind for every prototype (keeps reads monomorphic). */
   consts: LuaValue[] | undefined = undefined;
+  /** Frames of returned calls, kept for the next calls (call-frames.ts). */
+  frames: LuaStack[] = [];
 
   setSource(name: string): void {
     this.source = name;

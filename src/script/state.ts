@@ -21,8 +21,9 @@ import {
   concatPair, lenValue, metatableOf, metafieldOf, setMetatableOf,
 } from './meta.ts';
 import {
-  execute, newLuaFrame, finishHost, noteError, MAX_HOST_NESTING, MAX_CALL_DEPTH,
+  execute, finishHost, noteError, MAX_HOST_NESTING,
 } from './vm.ts';
+import { newLuaFrame, newHostFrame, releaseHostFrame, MAX_CALL_DEPTH } from './call-frames.ts';
 import { isBinaryChunk, undump } from './undump.ts';
 import { addLibraryApi } from './state-library.ts';
 
@@ -77,6 +78,8 @@ export class LuaState {
   errorText: string | undefined = undefined;
   /** Host-level calls in progress (each nests on the JS stack). */
   nCcalls = 0;
+  /** Frames of finished host calls, for the next ones (call-frames.ts). */
+  hostFrames: LuaStack[] = [];
 
   constructor() {
     this.registry = new LuaTable();
@@ -614,11 +617,14 @@ export class LuaState {
       fn = h;
     }
     if (this.nCcalls >= MAX_HOST_NESTING || caller.depth >= MAX_CALL_DEPTH) throw new LuaError('Stack Overflow');
-    const args = s.splice(fi + 1, nArgs);
-    s.length = fi;
     const p = fn.proto;
     if (p !== undefined) {
-      const nf = newLuaFrame(this, fn, p, caller, args, 0, nArgs);
+      let nf: LuaStack;
+      try {
+        nf = newLuaFrame(this, fn, p, caller, s, fi + 1, nArgs);
+      } finally {
+        s.length = fi;
+      }
       nf.deliver = Deliver.host;
       nf.nResults = nResults;
       this.stack = nf;
@@ -644,7 +650,8 @@ export class LuaState {
         },
       );
     }
-    const hf = new LuaStack(this, fn, caller, args);
+    const hf = newHostFrame(this, fn, caller, s, fi + 1, nArgs);
+    s.length = fi;
     hf.deliver = Deliver.host;
     hf.nResults = nResults;
     this.stack = hf;
@@ -660,6 +667,7 @@ export class LuaState {
     if (typeof n !== 'object' || n === null) {
       this.nCcalls--;
       finishHost(this, hf, n); // a count, or an index error for anything else
+      releaseHostFrame(this, hf);
       return;
     }
     return n.then(

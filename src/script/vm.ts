@@ -12,46 +12,25 @@ import { LuaStack, Deliver, MAX_FRAME_SLOTS } from './frame.ts';
 import type { Prototype } from './prototype.ts';
 import { LuaError, luaException, errorTextOf } from './errors.ts';
 import {
-  intAdd, intSub, intMul, integerMod, integerFloorDiv, floatMod, floatPow, floatOp, ArithOp,
+  intAdd, intSub, intMul, integerMod, integerFloorDiv, floatMod, floatPow, floatOp, ArithOp, arithMetamethodNames,
 } from './arith.ts';
 import {
   NEED, pend, resolveIndex, resolveNewIndex, arithValue, equalValue, lessThanValue, lessEqualValue,
   concatPair, lenValue, metafieldOf,
 } from './meta.ts';
 import { numLessEqual } from './compare.ts';
-import { verifyPrototype, genericList } from './verify.ts';
+import {
+  newLuaFrame, releaseLuaFrame, newHostFrame, releaseHostFrame, stackOverflow, MAX_CALL_DEPTH,
+} from './call-frames.ts';
 import { runCompiledLoop, loopTier } from './loop-compiler.ts';
 import type { LuaState } from './state.ts';
 
-/** Most frames in one chain; runaway recursion ends in a catchable "Stack Overflow". */
-export const MAX_CALL_DEPTH = 200000;
 /** Most nested host-level calls (host function -> Lua -> host function ...), which use the JS stack. */
 export const MAX_HOST_NESTING = 190;
 
 const EMPTY: LuaValue[] = [];
 const ENTERED = 1;
 const DONE = 0;
-
-function stackOverflow(): LuaError {
-  return new LuaError('Stack Overflow');
-}
-
-/** A frame for a Lua function called with nargs values from src[from..]. */
-export function newLuaFrame(
-  L: LuaState, fn: LuaClosure, p: Prototype, prev: LuaStack, src: LuaValue[], from: number, nargs: number,
-): LuaStack {
-  if (!p.verified) verifyPrototype(p);
-  const ms = p.maxStackSize;
-  const R = genericList(ms);
-  const f = new LuaStack(L, fn, prev, R);
-  if (f.depth > MAX_CALL_DEPTH) throw stackOverflow();
-  const np = p.numParams;
-  for (let j = 0; j < np; j++) R[j] = j < nargs ? src[from + j] : undefined;
-  for (let j = np; j < ms; j++) R[j] = undefined;
-  if (nargs > np && p.isVararg === 1) f.varargs = src.slice(from + np, from + nargs);
-  f.top = ms;
-  return f;
-}
 
 /** Hands the n results src[from..] of a finished frame to its caller and makes the caller current. */
 function deliverResults(L: LuaState, callee: LuaStack, src: LuaValue[], from: number, n: number): void {
@@ -126,13 +105,13 @@ function resumeAfter(L: LuaState, hf: LuaStack, p: Promise<number>): Promise<voi
   );
 }
 
-/** Starts a host function in a new frame holding args; answers DONE or the host's promise. */
+/** Starts a host function in a frame holding the nargs values src[from..]; answers DONE or the host's
+ *  promise. */
 function startHost(
-  L: LuaState, fn: LuaClosure, caller: LuaStack, args: LuaValue[], deliver: number, retA: number, nResults: number,
-  neg: boolean,
+  L: LuaState, fn: LuaClosure, caller: LuaStack, src: LuaValue[], from: number, nargs: number, deliver: number,
+  retA: number, nResults: number, neg: boolean,
 ): typeof DONE | Promise<number> {
-  const hf = new LuaStack(L, fn, caller, args);
-  if (hf.depth > MAX_CALL_DEPTH) throw stackOverflow();
+  const hf = newHostFrame(L, fn, caller, src, from, nargs);
   hf.deliver = deliver;
   hf.retA = retA;
   hf.nResults = nResults;
@@ -141,6 +120,7 @@ function startHost(
   const n = fn.hostFunction!(L);
   if (typeof n !== 'object' || n === null) {
     finishHost(L, hf, n); // a count, or an index error for anything else
+    releaseHostFrame(L, hf);
     return DONE;
   }
   pendingHost = hf;
@@ -178,7 +158,7 @@ function invoke(
     L.stack = nf;
     return ENTERED;
   }
-  return startHost(L, fn, caller, args, deliver, retA, nResults, neg);
+  return startHost(L, fn, caller, args, 0, args.length, deliver, retA, nResults, neg);
 }
 
 function closeUpvalues(frame: LuaStack, level: number): void {
@@ -284,6 +264,14 @@ function arithSlow(
       return DONE;
     }
   }
+  // a first operand that is a table with the metamethod goes straight to it (a table has no number form)
+  if (x instanceof LuaTable && x.metatable !== undefined) {
+    const m = x.metatable.getStr(arithMetamethodNames[op]!);
+    if (m instanceof LuaClosure) {
+      frame.pc = pc;
+      return invoke(L, frame, m, [x, y], Deliver.regs, a, 1, false);
+    }
+  }
   const v = arithValue(L, op, x, y);
   if (v !== NEED) {
     frame.slots[a] = v;
@@ -339,9 +327,19 @@ export function execute(L: LuaState): void | Promise<void> {
           if ((i & 0x3f) === 12) R[a + 1] = t; // the method's self
           if (t instanceof LuaTable) {
             const v = typeof key === 'string' ? t.getStr(key) : t.get(key);
-            if (v !== undefined || t.metatable === undefined) {
+            const mt = t.metatable;
+            if (v !== undefined || mt === undefined) {
               R[a] = v;
               continue;
+            }
+            // one level of __index through a table (methods of a class) without the general chain
+            const h = mt.getStr('__index');
+            if (h instanceof LuaTable) {
+              const w = typeof key === 'string' ? h.getStr(key) : h.get(key);
+              if (w !== undefined || h.metatable === undefined) {
+                R[a] = w;
+                continue;
+              }
             }
           }
           const v = resolveIndex(L, t, key);
@@ -752,7 +750,7 @@ export function execute(L: LuaState): void | Promise<void> {
           }
           frame.pc = pc;
           const nres = tail ? -1 : ((i >>> 14) & 0x1ff) - 1;
-          r = startHost(L, fn, frame, R.slice(a + 1, a + 1 + nargs), Deliver.regs, a, nres, false);
+          r = startHost(L, fn, frame, R, a + 1, nargs, Deliver.regs, a, nres, false);
           if (r === DONE) continue;
           return resumeAfter(L, pendingHost!, r as Promise<number>);
         }
@@ -763,6 +761,7 @@ export function execute(L: LuaState): void | Promise<void> {
           const done = frame.deliver === Deliver.host;
           frame.pc = pc;
           deliverResults(L, frame, R, a, n);
+          releaseLuaFrame(frame.func!.proto!, frame);
           if (done) return;
           frame = L.stack;
           const cl = frame.func!;
