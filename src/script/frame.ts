@@ -42,6 +42,9 @@ export class LuaStack {
   depth = 0;
   /** Operands of a concatenation waiting on a metamethod. */
   concatWork: LuaValue[] | undefined = undefined;
+  /** 1 when the frame stands for a compiled function while it runs an interpreted one (2 for a tail
+   *  call, whose callee takes the compiled function's place when it has to wait or fails). */
+  stub = 0;
 
   constructor(
     state: LuaState | undefined, func: LuaClosure | undefined, prev: LuaStack | undefined, slots: LuaValue[] = [],

@@ -2,6 +2,7 @@
 
 import type { LuaValue } from './value.ts';
 import type { LuaStack } from './frame.ts';
+import type { CompiledFunction, OsrFunction } from './function-runtime.ts';
 
 export class UpvalueDesc {
   /** 1: captures register `idx` of the enclosing function; 0: reuses its upvalue `idx`. */
@@ -38,6 +39,15 @@ export class Prototype {
   consts: LuaValue[] | undefined = undefined;
   /** Frames of returned calls, kept for the next calls (call-frames.ts). */
   frames: LuaStack[] = [];
+  /** Calls so far while interpreted; the function tier compiles a prototype once they are many. */
+  calls = 0;
+  /** The compiled function, once there is one (function-tier.ts). */
+  jit: CompiledFunction | undefined = undefined;
+  /** Set when the prototype cannot be compiled; it stays interpreted. */
+  noJit = false;
+  /** The compiled function that takes over an interpreter frame at a loop, and the loops it can. */
+  osr: OsrFunction | undefined = undefined;
+  osrEntries: Set<number> | undefined = undefined;
 
   setSource(name: string): void {
     this.source = name;

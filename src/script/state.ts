@@ -26,6 +26,8 @@ import {
 import { newLuaFrame, newHostFrame, releaseHostFrame, MAX_CALL_DEPTH } from './call-frames.ts';
 import { isBinaryChunk, undump } from './undump.ts';
 import { addLibraryApi } from './state-library.ts';
+import { jitOf } from './function-tier.ts';
+import { callCompiled, pending, ret, SUSPEND, MAX_WEIGHT, type CompiledFunction } from './function-runtime.ts';
 
 export const ThreadStatus = {
   luaOk: 0, luaYield: 1, luaErrRun: 2, luaErrSyntax: 3, luaErrMem: 4, luaErrGcmm: 5, luaErrErr: 6, luaErrFile: 7,
@@ -80,6 +82,11 @@ export class LuaState {
   nCcalls = 0;
   /** Frames of finished host calls, for the next ones (call-frames.ts). */
   hostFrames: LuaStack[] = [];
+  /** JS stack weight of the compiled functions below the current point (function-runtime.ts). */
+  jsw = 0;
+  /** The error passing through compiled functions, and the frame last recorded for it. */
+  unwinding: unknown = undefined;
+  unwindTop: LuaStack | undefined = undefined;
 
   constructor() {
     this.registry = new LuaTable();
@@ -619,6 +626,11 @@ export class LuaState {
     if (this.nCcalls >= MAX_HOST_NESTING || caller.depth >= MAX_CALL_DEPTH) throw new LuaError('Stack Overflow');
     const p = fn.proto;
     if (p !== undefined) {
+      // no compiled function lies below a call from the host itself
+      if (this.nCcalls === 0) this.jsw = 0;
+      let jf = p.jit;
+      if (jf === undefined && !p.noJit) jf = jitOf(p);
+      if (jf !== undefined && this.jsw < MAX_WEIGHT) return this.callCompiledMaybe(jf, fn, s, fi, nArgs, nResults);
       let nf: LuaStack;
       try {
         nf = newLuaFrame(this, fn, p, caller, s, fi + 1, nArgs);
@@ -682,6 +694,45 @@ export class LuaState {
       },
     );
   }
+  /** callMaybe of a compiled function whose arguments lie above slot fi of the caller's list. */
+  private callCompiledMaybe(
+    jf: CompiledFunction, fn: LuaClosure, s: LuaValue[], fi: number, nArgs: number, nResults: number,
+  ): void | Promise<void> {
+    const caller = this.stack;
+    this.nCcalls++;
+    let v: LuaValue;
+    try {
+      v = callCompiled(jf, this, fn, caller.depth + 1, this.jsw, s, fi + 1, nArgs);
+    } catch (e) {
+      s.length = fi;
+      this.nCcalls--;
+      noteError(this, e);
+      throw e;
+    }
+    s.length = fi;
+    if (v === SUSPEND) {
+      const b = pending.bottom!;
+      b.prev = caller;
+      b.deliver = Deliver.host;
+      b.nResults = nResults;
+      b.retNeg = false;
+      return pending.promise!.then(
+        () => {
+          this.nCcalls--;
+        },
+        (e) => {
+          this.nCcalls--;
+          throw e;
+        },
+      );
+    }
+    this.nCcalls--;
+    const n = ret.n;
+    const want = nResults < 0 ? n : nResults;
+    if (s.length + want > MAX_FRAME_SLOTS) throw new LuaError('Stack Overflow');
+    if (want > 0) s.push(v);
+    for (let j = 1; j < want; j++) s.push(j < n ? ret.v[j] : undefined);
+  }
   async call(nArgs: number, nResults: number): Promise<void> {
     return this.callMaybe(nArgs, nResults);
   }
@@ -693,24 +744,25 @@ export class LuaState {
     const caller = this.stack;
     const height = caller.slots.length - nArgs - 1;
     const nc = this.nCcalls;
+    const jsw = this.jsw;
     this.errorMessage = undefined;
     this.errorPc = undefined;
     let r: void | Promise<void>;
     try {
       r = this.callMaybe(nArgs, nResults);
     } catch (e) {
-      return this.pcallFailed(e, caller, height, nc);
+      return this.pcallFailed(e, caller, height, nc, jsw);
     }
     if (r === undefined) return ThreadStatus.luaOk;
     return r.then(
       () => ThreadStatus.luaOk,
-      (e) => this.pcallFailed(e, caller, height, nc),
+      (e) => this.pcallFailed(e, caller, height, nc, jsw),
     );
   }
   async pcall(nArgs: number, nResults: number, msgh = 0): Promise<ThreadStatus> {
     return this.pcallMaybe(nArgs, nResults, msgh);
   }
-  private pcallFailed(e: unknown, caller: LuaStack, height: number, nc: number): ThreadStatus {
+  private pcallFailed(e: unknown, caller: LuaStack, height: number, nc: number, jsw: number): ThreadStatus {
     const text = errorTextOf(e);
     this.errorMessage = text;
     this.errorText = this.formatErrorText();
@@ -722,6 +774,9 @@ export class LuaState {
     }
     this.stack = caller;
     this.nCcalls = nc;
+    this.jsw = jsw;
+    this.unwinding = undefined;
+    this.unwindTop = undefined;
     const s = caller.slots;
     if (height >= 0 && s.length > height) s.length = Math.max(height, 0);
     s.push(text);

@@ -5,24 +5,26 @@
 // answers a number finishes at once; one that answers a promise suspends the loop, which answers a
 // promise that resumes it where it stopped. Nothing is awaited per instruction.
 
-import { LuaFloat, mkFloat, truthy, toText, parseFloatNumber, type LuaValue } from './value.ts';
+import { LuaFloat, mkFloat, truthy, type LuaValue } from './value.ts';
 import { LuaTable } from './table.ts';
 import { LuaClosure, UpvalueCell } from './closure.ts';
 import { LuaStack, Deliver, MAX_FRAME_SLOTS } from './frame.ts';
 import type { Prototype } from './prototype.ts';
 import { LuaError, luaException, errorTextOf } from './errors.ts';
 import {
-  intAdd, intSub, intMul, integerMod, integerFloorDiv, floatMod, floatPow, floatOp, ArithOp, arithMetamethodNames,
+  intAdd, intSub, intMul, integerMod, integerFloorDiv, floatMod, floatPow, ArithOp,
 } from './arith.ts';
 import {
-  NEED, pend, resolveIndex, resolveNewIndex, arithValue, equalValue, lessThanValue, lessEqualValue,
-  concatPair, lenValue, metafieldOf,
+  NEED, pend, resolveIndex, resolveNewIndex, arithValue, arithResolve, equalValue, lessThanValue, lessEqualValue,
+  concatPair, lenValue, metafieldOf, joinTexts,
 } from './meta.ts';
-import { numLessEqual } from './compare.ts';
+import { forPrep, forStep } from './numeric-for.ts';
 import {
-  newLuaFrame, releaseLuaFrame, newHostFrame, releaseHostFrame, stackOverflow, MAX_CALL_DEPTH,
+  newLuaFrame, releaseLuaFrame, newHostFrame, releaseHostFrame, stackOverflow,
 } from './call-frames.ts';
 import { runCompiledLoop, loopTier } from './loop-compiler.ts';
+import { jitOf } from './function-tier.ts';
+import { callCompiled, pending, ret, SUSPEND, MAX_WEIGHT } from './function-runtime.ts';
 import type { LuaState } from './state.ts';
 
 /** Most nested host-level calls (host function -> Lua -> host function ...), which use the JS stack. */
@@ -87,7 +89,9 @@ export function noteError(L: LuaState, e: unknown): void {
   L.errorMessage = errorTextOf(e);
 }
 
-function resumeAfter(L: LuaState, hf: LuaStack, p: Promise<number>): Promise<void> {
+/** Continues after a host function's promise: its results go to its caller and the frames above run on
+ *  (from a fresh JS stack, so no compiled function lies below). */
+export function resumeAfter(L: LuaState, hf: LuaStack, p: Promise<number>): Promise<void> {
   return p.then(
     (n) => {
       try {
@@ -96,6 +100,7 @@ function resumeAfter(L: LuaState, hf: LuaStack, p: Promise<number>): Promise<voi
         noteError(L, e);
         throw e;
       }
+      L.jsw = 0;
       return execute(L);
     },
     (e) => {
@@ -194,54 +199,6 @@ export function makeClosure(frame: LuaStack, cl: LuaClosure, np: Prototype): Lua
   return new LuaClosure(np, undefined, ups);
 }
 
-function forNumber(v: LuaValue, what: string): LuaValue {
-  if (typeof v === 'number' || typeof v === 'bigint' || v instanceof LuaFloat) return v;
-  if (typeof v === 'string') {
-    const n = parseFloatNumber(v);
-    if (n !== undefined) return mkFloat(n);
-  }
-  throw luaException(what);
-}
-const isIntVal = (v: LuaValue): v is number | bigint =>
-  typeof v === 'number' ? Number.isInteger(v) : typeof v === 'bigint';
-const fnum = (v: LuaValue): number => (typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : (v as LuaFloat).n);
-
-/** Prepares a numeric for loop; answers false when it runs zero times. */
-function forPrep(R: LuaValue[], a: number): boolean {
-  const init = forNumber(R[a], 'arithmetic error!');
-  const limit = forNumber(R[a + 1], 'comparison error!');
-  const step = forNumber(R[a + 2], 'arithmetic error!');
-  R[a] = init;
-  R[a + 1] = limit;
-  R[a + 2] = step;
-  if (fnum(step) === 0) return false;
-  if (isIntVal(init) && isIntVal(step)) {
-    // the hidden index register may hold init - step outside the 64-bit range (as a raw bigint),
-    // so a loop starting at the smallest integer still runs
-    const d = BigInt(init) - BigInt(step);
-    R[a] = d > 0x7fffffffffffffffn || d < -0x8000000000000000n ? d : intSub(init, step);
-  } else R[a] = mkFloat(fnum(init) - fnum(step));
-  return true;
-}
-
-/** One step of a numeric for loop: answers whether to run the body (R[a] then holds the index). */
-function forStep(R: LuaValue[], a: number): boolean {
-  const idx = R[a];
-  const step = R[a + 2];
-  let next: LuaValue;
-  if (isIntVal(idx) && isIntVal(step)) {
-    const big = BigInt(idx) + BigInt(step);
-    if (big > 0x7fffffffffffffffn || big < -0x8000000000000000n) return false; // would wrap: the loop is over
-    next = intAdd(idx, step);
-  } else {
-    next = mkFloat(fnum(idx) + fnum(step));
-  }
-  const limit = R[a + 1];
-  const go = fnum(step) > 0 ? numLessEqual(next, limit) : numLessEqual(limit, next);
-  R[a] = next;
-  return go === true;
-}
-
 /** The double of a float or of an integer held as a number; undefined for anything else. */
 function floatOf(v: LuaValue): number | undefined {
   return typeof v === 'number' ? v : v instanceof LuaFloat ? v.n : undefined;
@@ -255,30 +212,54 @@ function boxFloat(n: number): number | LuaFloat {
 function arithSlow(
   L: LuaState, frame: LuaStack, pc: number, a: number, op: number, x: LuaValue, y: LuaValue,
 ): number | Promise<number> {
-  // integral floats are boxed: keep float arithmetic on them off the generic path
-  if (op <= ArithOp.luaOpIdiv || op === ArithOp.luaOpUnm) {
-    const fx = typeof x === 'number' ? x : x instanceof LuaFloat ? x.n : undefined;
-    const fy = typeof y === 'number' ? y : y instanceof LuaFloat ? y.n : undefined;
-    if (fx !== undefined && fy !== undefined) {
-      frame.slots[a] = mkFloat(floatOp(op, fx, fy));
-      return DONE;
-    }
-  }
-  // a first operand that is a table with the metamethod goes straight to it (a table has no number form)
-  if (x instanceof LuaTable && x.metatable !== undefined) {
-    const m = x.metatable.getStr(arithMetamethodNames[op]!);
-    if (m instanceof LuaClosure) {
-      frame.pc = pc;
-      return invoke(L, frame, m, [x, y], Deliver.regs, a, 1, false);
-    }
-  }
-  const v = arithValue(L, op, x, y);
+  const v = arithResolve(L, op, x, y);
   if (v !== NEED) {
     frame.slots[a] = v;
     return DONE;
   }
   frame.pc = pc;
   return invoke(L, frame, pend.fn, [x, y], Deliver.regs, a, 1, false);
+}
+
+/** Results of a compiled call (the first in v, the rest in `ret`) into registers a.. of the caller:
+ *  `want` of them, or all (want < 0, marking the end with the frame's top). */
+function compiledResults(R: LuaValue[], a: number, want: number, v: LuaValue, frame: LuaStack): void {
+  const n = ret.n;
+  const rest = ret.v;
+  if (want < 0) {
+    if (a + n > MAX_FRAME_SLOTS) throw stackOverflow();
+    if (n > 0) R[a] = v;
+    for (let j = 1; j < n; j++) R[a + j] = rest[j];
+    frame.top = a + n;
+    return;
+  }
+  if (want > 0) R[a] = v;
+  for (let j = 1; j < want; j++) R[a + j] = j < n ? rest[j] : undefined;
+}
+
+/** Frame f takes the place of frame g, which a tail call has left: g's caller and delivery become f's. */
+function takePlace(f: LuaStack, g: LuaStack): void {
+  f.prev = g.prev;
+  f.deliver = g.deliver;
+  f.retA = g.retA;
+  f.nResults = g.nResults;
+  f.retNeg = g.retNeg;
+  g.prev = undefined;
+}
+
+/** Hands the frames a suspended compiled call became to the interpreter frame that made the call (for
+ *  a tail call, to that frame's caller in its place); answers the promise that runs them on. */
+function suspendedCall(frame: LuaStack, tail: boolean, a: number, want: number): Promise<void> {
+  const b = pending.bottom!;
+  if (tail) takePlace(b, frame);
+  else {
+    b.prev = frame;
+    b.deliver = Deliver.regs;
+    b.retA = a;
+    b.nResults = want;
+    b.retNeg = false;
+  }
+  return pending.promise!;
 }
 
 /** Runs Lua frames from the current one until a frame with host delivery returns. Answers
@@ -607,18 +588,8 @@ export function execute(L: LuaState): void | Promise<void> {
           const c = (i >>> 14) & 0x1ff;
           let work = frame.concatWork;
           if (work === undefined) {
-            let s = '';
-            let j = b;
-            for (; j <= c; j++) {
-              const v = R[j];
-              if (typeof v === 'string') s += v;
-              else {
-                const t = toText(v);
-                if (t === undefined) break;
-                s += t;
-              }
-            }
-            if (j > c) {
+            const s = joinTexts(R, b, c);
+            if (s !== undefined) {
               R[a] = s;
               continue;
             }
@@ -722,15 +693,25 @@ export function execute(L: LuaState): void | Promise<void> {
           const fp = fn.proto;
           const tail = (i & 0x3f) === 37;
           if (fp !== undefined) {
+            let jf = fp.jit;
+            if (jf === undefined && !fp.noJit) jf = jitOf(fp);
+            if (jf !== undefined && L.jsw < MAX_WEIGHT) {
+              frame.pc = pc;
+              const want = ((i >>> 14) & 0x1ff) - 1;
+              // a tail call's callee stands in this frame's place, as its frames would
+              if (tail) L.stack = frame.prev!;
+              const v = callCompiled(jf, L, fn, tail ? frame.depth : frame.depth + 1, L.jsw, R, a + 1, nargs);
+              if (v === SUSPEND) return suspendedCall(frame, tail, a, want);
+              // a tail call's results go on to the RETURN that follows it, as a host function's do
+              L.stack = frame;
+              compiledResults(R, a, tail ? -1 : want, v, frame);
+              continue;
+            }
             if (tail) {
               // a proper tail call: the callee takes this frame's place
               const nf = newLuaFrame(L, fn, fp, frame.prev!, R, a + 1, nargs);
-              nf.deliver = frame.deliver;
-              nf.retA = frame.retA;
-              nf.nResults = frame.nResults;
-              nf.retNeg = frame.retNeg;
+              takePlace(nf, frame);
               nf.depth = frame.depth;
-              frame.prev = undefined;
               frame = nf;
             } else {
               frame.pc = pc;

@@ -1,0 +1,115 @@
+// The compiled tier: a prototype called often enough becomes a JavaScript function (function-codegen.ts)
+// that the interpreter, the state's calls and other compiled functions call directly. The source is
+// made from verified bytecode and this folder's templates only; the factory it defines receives the
+// prototype's constants, nested prototypes and caches by reference. Factories are kept by their
+// source, so prototypes of the same shape (a chunk loaded again, say) share one JavaScript function
+// and what the engine has learnt about it.
+
+import type { Prototype } from './prototype.ts';
+import { verifyPrototype } from './verify.ts';
+import { generateFunction, type GeneratedFunction } from './function-codegen.ts';
+import * as runtime from './function-runtime.ts';
+import { FieldCache, type CompiledFunction, type OsrFunction } from './function-runtime.ts';
+import { LuaTable } from './table.ts';
+import { LuaClosure } from './closure.ts';
+import { LuaFloat, type LuaValue } from './value.ts';
+import { intAdd, intSub, intMul } from './arith.ts';
+
+/** Calls of a prototype before it is compiled: 0 compiles every function at its first call, Infinity
+ *  none. Tests set either. */
+export const functionTier = { threshold: 40 };
+
+/** Prototypes compiled, refused (the translation does not cover their code) and faults (generated
+ *  code the engine rejected: a fault of this compiler; the prototype stays interpreted). For tests. */
+export const functionTierStats = { compiled: 0, refused: 0, faults: 0 };
+
+type Factory = (rt: object, K: LuaValue[], P: Prototype[], IC: FieldCache[], X: number[]) => unknown;
+
+const MAX_FACTORIES = 2000;
+const factories = new Map<string, Factory>();
+
+const rt = Object.freeze({
+  ...runtime,
+  LuaTable,
+  LuaClosure,
+  LuaFloat,
+  intAdd,
+  intSub,
+  intMul,
+  noValues: Object.freeze([]) as unknown as LuaValue[],
+});
+
+/** The text of the factory of a generated function (for tests and tools). */
+export function generatedSource(p: Prototype, osr = false): string | undefined {
+  if (!p.verified) verifyPrototype(p);
+  return generateFunction(p, osr)?.source.text;
+}
+
+function instantiate(p: Prototype, g: GeneratedFunction): unknown {
+  const text = g.source.text;
+  let factory = factories.get(text);
+  if (factory === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- our own code from checked bytecode
+    factory = new Function('rt', 'K', 'P', 'IC', 'X', text) as Factory;
+    if (factories.size >= MAX_FACTORIES) factories.delete(factories.keys().next().value!);
+    factories.set(text, factory);
+  }
+  const caches: FieldCache[] = [];
+  for (let c = 0; c < g.caches; c++) caches.push(new FieldCache());
+  return factory(rt, p.consts!, p.protos, caches, g.captured);
+}
+
+function generate(p: Prototype, osr: boolean): GeneratedFunction | undefined {
+  if (!p.verified) verifyPrototype(p);
+  let g: GeneratedFunction | undefined;
+  try {
+    g = generateFunction(p, osr);
+  } catch {
+    functionTierStats.faults++;
+    return undefined;
+  }
+  if (g === undefined) functionTierStats.refused++;
+  return g;
+}
+
+/** The compiled function of p, compiling it now when it has been called often enough. */
+export function jitOf(p: Prototype): CompiledFunction | undefined {
+  const j = p.jit;
+  if (j !== undefined || p.noJit) return j;
+  if (++p.calls <= functionTier.threshold) return undefined;
+  const g = generate(p, false);
+  if (g === undefined) {
+    p.noJit = true;
+    return undefined;
+  }
+  let fn: CompiledFunction;
+  try {
+    fn = instantiate(p, g) as CompiledFunction;
+  } catch {
+    functionTierStats.faults++;
+    p.noJit = true;
+    return undefined;
+  }
+  functionTierStats.compiled++;
+  p.jit = fn;
+  return fn;
+}
+
+/** The function that takes over an interpreter frame of p at one of its loops, when p compiles. */
+export function osrOf(p: Prototype): OsrFunction | undefined {
+  if (p.osr !== undefined || p.noJit) return p.osr;
+  const g = generate(p, true);
+  if (g === undefined) {
+    p.noJit = true;
+    return undefined;
+  }
+  try {
+    p.osr = instantiate(p, g) as OsrFunction;
+  } catch {
+    functionTierStats.faults++;
+    p.noJit = true;
+    return undefined;
+  }
+  p.osrEntries = new Set(g.entries);
+  return p.osr;
+}

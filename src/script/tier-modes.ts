@@ -1,0 +1,38 @@
+// For tests: the interpreter alone, and the compiled tier forced on for every function (each compiled
+// at its first call). Tests of one file run one after the other, so a test may switch the mode.
+
+import { test } from 'node:test';
+import { functionTier, functionTierStats } from './function-tier.ts';
+
+export interface TierMode {
+  readonly name: string;
+  readonly threshold: number;
+}
+
+export const TIER_MODES: readonly TierMode[] = [
+  { name: 'interpreted', threshold: Infinity },
+  { name: 'compiled', threshold: 0 },
+];
+
+/** Runs f with the tier set as the mode says, then restores it; fails when the compiler faulted. */
+export async function inTier<T>(mode: TierMode, f: () => T | Promise<T>): Promise<T> {
+  const before = functionTier.threshold;
+  const faults = functionTierStats.faults;
+  functionTier.threshold = mode.threshold;
+  try {
+    return await f();
+  } finally {
+    functionTier.threshold = before;
+    if (functionTierStats.faults !== faults) throw new Error('the function compiler made code the engine rejected');
+  }
+}
+
+type TestBody = () => unknown;
+/** One test per mode, the mode's name after the test's. */
+export function testInTiers(name: string, options: { skip?: string | false } | TestBody, body?: TestBody): void {
+  const opts = typeof options === 'function' ? {} : options;
+  const fn = typeof options === 'function' ? options : body!;
+  for (const mode of TIER_MODES) test(`${name} (${mode.name})`, opts, async () => {
+    await inTier(mode, fn);
+  });
+}
