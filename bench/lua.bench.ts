@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { createRequire } from 'node:module';
-import { LuaState, loopTier } from '../src/script/index.ts';
+import { LuaState, loopTier, functionTier } from '../src/script/index.ts';
 import { openLibs, localPolicy } from '../src/script/lib/index.ts';
 
 /** The part of fengari's C-style API used here (the package ships no type declarations). */
@@ -245,19 +245,22 @@ const vsLua = rows.map((r) => r.ours.median / r.lua53.median);
 console.log(`geometric mean: fengari/ours ${geo(inProcess.map((r) => r.fengari.median / r.ours.median)).toFixed(2)}x, ours/lua5.3 ${geo(vsLua).toFixed(2)}x (worst ${Math.max(...vsLua).toFixed(2)}x)`);
 console.log(`goals: ours/lua5.3 <= 1.5x on every benchmark and <= 1.0x in the geometric mean, the runner included; fengari/ours >= 3x`);
 
-// Hot numeric loops run compiled; what the interpreter alone does with the same loops, for reference.
+// Hot loops and functions run compiled; what the interpreter alone does with the numeric loops, for reference.
 {
   const numeric = BENCHMARKS.find((b) => b.name === 'numeric loops')!;
   const period = loopTier.period;
+  const threshold = functionTier.threshold;
   loopTier.period = 2 ** 30;
+  functionTier.threshold = Infinity;
   const runs: Outcome[] = [];
   try {
     for (let i = 0; i < ROUNDS; i++) runs.push(await runOurs(HEADER + numeric.source));
   } finally {
     loopTier.period = period;
+    functionTier.threshold = threshold;
   }
   const o = figure(runs);
   const compiled = rows.find((r) => r.name === numeric.name)!;
-  console.log(`numeric loops with compiled loops off: ${o.median.toFixed(1)} ±${o.spread.toFixed(1)} ms (fengari/ours ${(compiled.fengari.median / o.median).toFixed(2)}x)`);
+  console.log(`numeric loops in the interpreter alone: ${o.median.toFixed(1)} ±${o.spread.toFixed(1)} ms (fengari/ours ${(compiled.fengari.median / o.median).toFixed(2)}x)`);
 }
 if (rows.some((r) => !r.same)) process.exitCode = 1;

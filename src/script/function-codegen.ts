@@ -487,7 +487,7 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
     for (const r of capturedList) locals.push(js`let c${r} = rt.takeCell(home, ${r});`);
     locals.push(js`let b;`);
     const heads = [...entries].sort((x, y) => x - y).map((t) => js`case ${t}: b = ${blockOf[t]!}; break;`);
-    locals.push(js`switch (home.pc) { ${joinCode(heads, ' ')} default: return rt.SUSPEND; }`);
+    locals.push(js`switch (home.pc) { ${joinCode(heads, ' ')} default: throw rt.invalidInstruction(); }`);
   } else {
     const named = regs.slice(0, np);
     params = joinCode([js`L, cl, d, w`, ...named, ...(vararg ? [js`...va`] : [])], ', ');

@@ -76,6 +76,28 @@ test('generated source takes integers and its own pieces only', () => {
   assert.throws(() => new Code(Symbol('made here'), 'evil()'), /made by js/);
 });
 
+test('an interpreter frame is taken over at a hot loop with its upvalues and varargs, and gives back the right results', async () => {
+  const src = `
+    local function f(...)
+      local n, acc, fs = select('#', ...), 0, {}
+      for i = 1, 2000 do
+        acc = acc + i % 7
+        if i % 500 == 0 then fs[#fs + 1] = function() acc = acc + 1 return acc + i end end
+      end
+      local k = 0
+      while k < 1500 do k = k + 1 end
+      for _, v in ipairs({...}) do acc = acc + v end
+      return acc, fs[1](), fs[4](), acc, n, ...
+    end
+    print(f(1, 2, 3))`;
+  const before = functionTierStats.takenOver;
+  const outs: string[] = [];
+  for (const mode of TIER_MODES) outs.push(await inTier(mode, () => runWithLibs(src)));
+  for (const o of outs) assert.equal(o, outs[0]);
+  assert.equal(outs[0], '6006\t6507\t8008\t6008\t3\t1\t2\t3\n');
+  assert.ok(functionTierStats.takenOver > before, 'frames were taken over');
+});
+
 test('compiled recursion deeper than the JS stack holds goes on in interpreter frames', async () => {
   const src = `
     local function sum(n) if n == 0 then return 0 end return n + sum(n - 1) end
@@ -120,6 +142,6 @@ test('a compiled function waiting on the host becomes interpreter frames and fin
     assert.equal(await inTier(mode, () => L.pcall(0, 2)), ThreadStatus.luaOk, L.errorText);
     runs.push(out + L.get(1) + ' ' + L.get(2));
   }
-  assert.equal(runs[1], runs[0]);
+  for (const r of runs) assert.equal(r, runs[0]);
   assert.equal(runs[0], '25\t30\t30\t60\t1\t2\t3\n10\t20\t20\t70\n10\t20\t30\tfalse\na10\tx20y\n40 5');
 });

@@ -16,12 +16,14 @@ import { LuaFloat, type LuaValue } from './value.ts';
 import { intAdd, intSub, intMul } from './arith.ts';
 
 /** Calls of a prototype before it is compiled: 0 compiles every function at its first call, Infinity
- *  none. Tests set either. */
-export const functionTier = { threshold: 40 };
+ *  none (tests set either); back edges of loops in interpreter frames between two looks at taking the
+ *  frame over with compiled code. */
+export const functionTier = { threshold: 40, osrPeriod: 1000 };
 
-/** Prototypes compiled, refused (the translation does not cover their code) and faults (generated
- *  code the engine rejected: a fault of this compiler; the prototype stays interpreted). For tests. */
-export const functionTierStats = { compiled: 0, refused: 0, faults: 0 };
+/** Prototypes compiled, refused (the translation does not cover their code), faults (generated code
+ *  the engine rejected: a fault of this compiler; the prototype stays interpreted), and interpreter
+ *  frames taken over at a loop. For tests. */
+export const functionTierStats = { compiled: 0, refused: 0, faults: 0, takenOver: 0 };
 
 type Factory = (rt: object, K: LuaValue[], P: Prototype[], IC: FieldCache[], X: number[]) => unknown;
 

@@ -33,6 +33,7 @@ export { parse, MAX_SYNTAX_LEVELS } from './parser.ts';
 export { TokenKind, tokenKindText } from './token.ts';
 export { disassemble } from './disasm.ts';
 export { loopTier } from './loop-compiler.ts';
+export { functionTier } from './function-tier.ts';
 
 // Source chunks compile through the compiler; installing it here keeps the state free of it.
 import { compile } from './compile.ts';

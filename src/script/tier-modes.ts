@@ -1,5 +1,6 @@
-// For tests: the interpreter alone, and the compiled tier forced on for every function (each compiled
-// at its first call). Tests of one file run one after the other, so a test may switch the mode.
+// For tests: the interpreter alone, the compiled tier forced on for every function (each compiled at
+// its first call), and interpreter frames taken over by compiled code at their first loop. Tests of one
+// file run one after the other, so a test may switch the mode.
 
 import { test } from 'node:test';
 import { functionTier, functionTierStats } from './function-tier.ts';
@@ -7,22 +8,25 @@ import { functionTier, functionTierStats } from './function-tier.ts';
 export interface TierMode {
   readonly name: string;
   readonly threshold: number;
+  readonly osrPeriod: number;
 }
 
 export const TIER_MODES: readonly TierMode[] = [
-  { name: 'interpreted', threshold: Infinity },
-  { name: 'compiled', threshold: 0 },
+  { name: 'interpreted', threshold: Infinity, osrPeriod: 1000 },
+  { name: 'compiled', threshold: 0, osrPeriod: 1000 },
+  { name: 'loops taken over', threshold: 1e9, osrPeriod: 1 },
 ];
 
 /** Runs f with the tier set as the mode says, then restores it; fails when the compiler faulted. */
 export async function inTier<T>(mode: TierMode, f: () => T | Promise<T>): Promise<T> {
-  const before = functionTier.threshold;
+  const before = { ...functionTier };
   const faults = functionTierStats.faults;
   functionTier.threshold = mode.threshold;
+  functionTier.osrPeriod = mode.osrPeriod;
   try {
     return await f();
   } finally {
-    functionTier.threshold = before;
+    Object.assign(functionTier, before);
     if (functionTierStats.faults !== faults) throw new Error('the function compiler made code the engine rejected');
   }
 }

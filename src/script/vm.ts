@@ -23,15 +23,18 @@ import {
   newLuaFrame, releaseLuaFrame, newHostFrame, releaseHostFrame, stackOverflow,
 } from './call-frames.ts';
 import { runCompiledLoop, loopTier } from './loop-compiler.ts';
-import { jitOf } from './function-tier.ts';
-import { callCompiled, pending, ret, SUSPEND, MAX_WEIGHT } from './function-runtime.ts';
+import { jitOf, osrOf, functionTier, functionTierStats } from './function-tier.ts';
+import { callCompiled, collect, pending, ret, SUSPEND, MAX_WEIGHT } from './function-runtime.ts';
 import type { LuaState } from './state.ts';
 
 /** Most nested host-level calls (host function -> Lua -> host function ...), which use the JS stack. */
 export const MAX_HOST_NESTING = 190;
 
 const EMPTY: LuaValue[] = [];
-const ENTERED = 1;
+const SWITCHED = 1;
+const NO_OSR = -1;
+const FINISHED = 2;
+const TAKE_OVER = 3;
 const DONE = 0;
 
 /** Hands the n results src[from..] of a finished frame to its caller and makes the caller current. */
@@ -142,7 +145,7 @@ function callHandler(L: LuaState, v: LuaValue): LuaClosure {
   throw luaException('not function!');
 }
 
-/** Calls fn(args) from the loop with the given delivery; answers ENTERED (a Lua frame is now
+/** Calls fn(args) from the loop with the given delivery; answers SWITCHED (a Lua frame is now
  *  current), DONE, or the promise of a suspended host function. */
 function invoke(
   L: LuaState, caller: LuaStack, fn: LuaValue, args: LuaValue[], deliver: number, retA: number, nResults: number,
@@ -161,7 +164,7 @@ function invoke(
     nf.nResults = nResults;
     nf.retNeg = neg;
     L.stack = nf;
-    return ENTERED;
+    return SWITCHED;
   }
   return startHost(L, fn, caller, args, 0, args.length, deliver, retA, nResults, neg);
 }
@@ -262,6 +265,24 @@ function suspendedCall(frame: LuaStack, tail: boolean, a: number, want: number):
   return pending.promise!;
 }
 
+/** Takes a hot loop of the current frame, about to run again from target, into its function's compiled
+ *  code, which runs the function to its end: answers NO_OSR when it cannot, SWITCHED when the frame has
+ *  returned to its caller, FINISHED when that ended the run, or the promise of a suspension. */
+function runOsr(L: LuaState, frame: LuaStack, target: number): number | Promise<void> {
+  const p = frame.func!.proto!;
+  if (p.noJit || functionTier.threshold === Infinity || L.jsw >= MAX_WEIGHT) return NO_OSR;
+  const o = osrOf(p);
+  if (o === undefined || !p.osrEntries!.has(target)) return NO_OSR;
+  frame.pc = target;
+  functionTierStats.takenOver++;
+  const v = o(L, frame.func!, frame.depth, L.jsw, frame);
+  if (v === SUSPEND) return pending.promise!;
+  const list = collect(v, 0);
+  const done = frame.deliver === Deliver.host;
+  deliverResults(L, frame, list, 0, list.length);
+  return done ? FINISHED : SWITCHED;
+}
+
 /** Runs Lua frames from the current one until a frame with host delivery returns. Answers
  *  undefined when that happened synchronously, else a promise that settles when it has. */
 export function execute(L: LuaState): void | Promise<void> {
@@ -272,6 +293,7 @@ export function execute(L: LuaState): void | Promise<void> {
   let up = frame.func!.upvals;
   let pc = frame.pc;
   let loopHeat = loopTier.period;
+  let osrHeat = functionTier.osrPeriod;
   try {
     for (;;) {
       let r: number | Promise<number> = DONE;
@@ -617,9 +639,12 @@ export function execute(L: LuaState): void | Promise<void> {
           break;
         }
         case 30: { // JMP
-          pc += (i >>> 14) - 131071;
+          const off = (i >>> 14) - 131071;
+          pc += off;
           if (a !== 0) closeUpvalues(frame, a - 1);
-          continue;
+          if (off >= 0 || --osrHeat !== 0) continue;
+          r = TAKE_OVER;
+          break;
         }
         case 31: // EQ
         case 32: // LT
@@ -744,18 +769,13 @@ export function execute(L: LuaState): void | Promise<void> {
           deliverResults(L, frame, R, a, n);
           releaseLuaFrame(frame.func!.proto!, frame);
           if (done) return;
-          frame = L.stack;
-          const cl = frame.func!;
-          code = cl.proto!.words!;
-          K = cl.proto!.consts!;
-          R = frame.slots;
-          up = cl.upvals;
-          pc = frame.pc;
-          continue;
+          r = SWITCHED;
+          break;
         }
         case 39: { // FORLOOP
-          if (--loopHeat === 0) {
-            // now and then a hot loop moves to compiled code
+          if (--loopHeat === 0 || osrHeat === 1) {
+            // now and then a hot loop moves to compiled code (a loop of numbers stays with the loop
+            // tier rather than its function's compiled code)
             loopHeat = loopTier.period;
             const next = runCompiledLoop(frame.func!.proto!, pc - 1, R);
             if (next >= 0) {
@@ -766,32 +786,23 @@ export function execute(L: LuaState): void | Promise<void> {
           const idx = R[a];
           const step = R[a + 2];
           const limit = R[a + 1];
-          if (typeof idx === 'number' && typeof step === 'number' && typeof limit === 'number') {
+          let back: boolean;
+          if (typeof idx === 'number' && typeof step === 'number' && typeof limit === 'number' &&
+            (!Number.isInteger(idx) || !Number.isInteger(step) || Math.abs(idx + step) <= 9007199254740991)) {
             const s = idx + step;
-            if (Number.isInteger(idx) && Number.isInteger(step)) {
-              if (s <= 9007199254740991 && s >= -9007199254740991) {
-                R[a] = s;
-                if (step > 0 ? s <= limit : limit <= s) {
-                  R[a + 3] = s;
-                  pc += (i >>> 14) - 131071;
-                }
-                continue;
-              }
-            } else {
-              const v = Number.isInteger(s) ? new LuaFloat(s) : s;
-              R[a] = v;
-              if (step > 0 ? s <= limit : limit <= s) {
-                R[a + 3] = v;
-                pc += (i >>> 14) - 131071;
-              }
-              continue;
-            }
+            const v = Number.isInteger(idx) && Number.isInteger(step) ? s : Number.isInteger(s) ? new LuaFloat(s) : s;
+            R[a] = v;
+            back = step > 0 ? s <= limit : limit <= s;
+            if (back) R[a + 3] = v;
+          } else {
+            back = forStep(R, a);
+            if (back) R[a + 3] = R[a];
           }
-          if (forStep(R, a)) {
-            R[a + 3] = R[a];
-            pc += (i >>> 14) - 131071;
-          }
-          continue;
+          if (!back) continue;
+          pc += (i >>> 14) - 131071;
+          if (--osrHeat !== 0) continue;
+          r = TAKE_OVER;
+          break;
         }
         case 40: // FORPREP
           if (forPrep(R, a)) pc += (i >>> 14) - 131071;
@@ -818,12 +829,14 @@ export function execute(L: LuaState): void | Promise<void> {
           r = invoke(L, frame, fn, [R[a + 1], R[a + 2]], Deliver.regs, a + 3, c, false);
           break;
         }
-        case 42: // TFORLOOP
-          if (R[a + 1] !== undefined) {
-            R[a] = R[a + 1];
-            pc += (i >>> 14) - 131071;
-          }
-          continue;
+        case 42: { // TFORLOOP
+          if (R[a + 1] === undefined) continue;
+          R[a] = R[a + 1];
+          pc += (i >>> 14) - 131071;
+          if (--osrHeat !== 0) continue;
+          r = TAKE_OVER;
+          break;
+        }
         case 43: { // SETLIST
           let n = i >>> 23;
           let c = (i >>> 14) & 0x1ff;
@@ -857,15 +870,25 @@ export function execute(L: LuaState): void | Promise<void> {
         default:
           throw luaException('invalid instruction!');
       }
-      // a call was started from a metamethod or an iterator
-      if (r === ENTERED) {
+      // a hot loop is about to run again: compiled code may take the frame over from here
+      if (r === TAKE_OVER) {
+        osrHeat = functionTier.osrPeriod;
+        const o = runOsr(L, frame, pc);
+        if (o === NO_OSR) continue;
+        if (o === FINISHED) return;
+        if (o !== SWITCHED) return o as Promise<void>;
+        r = SWITCHED;
+      }
+      // another frame is current: a call from a metamethod or an iterator entered it, or a return or a
+      // loop run compiled to its function's end came back to it
+      if (r === SWITCHED) {
         frame = L.stack;
         const cl = frame.func!;
         code = cl.proto!.words!;
         K = cl.proto!.consts!;
         R = frame.slots;
         up = cl.upvals;
-        pc = 0;
+        pc = frame.pc;
         continue;
       }
       if (r === DONE) {
@@ -876,7 +899,8 @@ export function execute(L: LuaState): void | Promise<void> {
       return resumeAfter(L, pendingHost!, r as Promise<number>);
     }
   } catch (e) {
-    if (L.stack === frame) frame.pc = pc;
+    // (compiled code that ran this frame has recorded its own place in it)
+    if (L.stack === frame && !(L.unwinding === e && L.unwindTop === frame)) frame.pc = pc;
     noteError(L, e);
     throw e;
   }
