@@ -773,7 +773,7 @@ export function execute(L: LuaState): void | Promise<void> {
           break;
         }
         case 39: { // FORLOOP
-          if (--loopHeat === 0 || osrHeat === 1) {
+          if (--loopHeat === 0 || (osrHeat === 1 && functionTier.threshold !== Infinity)) {
             // now and then a hot loop moves to compiled code (a loop of numbers stays with the loop
             // tier rather than its function's compiled code)
             loopHeat = loopTier.period;
