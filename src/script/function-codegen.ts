@@ -51,8 +51,8 @@ const openStart = (i: number): number => (opOf(i) === RETURN ? aOf(i) : aOf(i) +
 const enum KKind { Int, Str, Plain, Other }
 
 export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction | undefined {
-  const code = p.words;
-  if (code === undefined || !p.verified) return undefined;
+  if (p.words === undefined || !p.verified) return undefined;
+  const code: Int32Array = p.words;
   const n = code.length;
   if (n > MAX_COMPILED_CODE) return undefined;
 
@@ -225,8 +225,9 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
     const list = joinCode(spread === undefined ? args : [...args, js`...${spread}`], ', ');
     const direct = js`j(L, f, ${depth}, ww${args.length > 0 || spread !== undefined ? js`, ${list}` : js``})`;
     let generic: Code;
-    if (spread === undefined && args.length <= 3 && !tail) {
-      generic = js`rt.call${args.length}(${at(pc)}, f${args.length > 0 ? js`, ${list}` : js``})`;
+    if (spread === undefined && args.length <= 3) {
+      const helper = tail ? js`rt.tail` : js`rt.call`;
+      generic = js`${helper}${args.length}(${at(pc)}, f${args.length > 0 ? js`, ${list}` : js``})`;
     } else {
       generic = js`rt.callList(${at(pc)}, f, [${list}], ${tail ? js`true` : js`false`})`;
     }
@@ -253,13 +254,23 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
     return list;
   };
 
+  // ---- registers known to hold a constant since a LOADK in the same block (the compiler loads the
+  // keys of stores and constructors into registers first)
+  const held = new Int32Array(ms + 1).fill(-1);
+  /** The constant index an RK operand denotes, directly or through such a register; -1 if none. */
+  const constantOf = (x: number): number => (x & 256 ? x & 255 : x < ms ? held[x]! : -1);
+  const forget = (from: number, to: number): void => {
+    for (let r = from; r <= to && r < ms; r++) held[r] = -1;
+  };
+
   // ---- table reads and writes
   const getInto = (pc: number, a: number, t: Code, cx: number, method: boolean): void => {
     emit(js`t = ${t};`);
     if (method) emit(set(a + 1, js`t`));
-    if (cx & 256 && kind(cx & 255) === KKind.Str) {
+    const kc = constantOf(cx);
+    if (kc >= 0 && kind(kc) === KKind.Str) {
       const ic = caches++;
-      const key = k(cx & 255);
+      const key = k(kc);
       if (method) {
         emit(js`if (t instanceof T && t.shape === i${ic}.ps && t.metatable === i${ic}.mt && (x = i${ic}.h) === i${ic}.mt.svals[i${ic}.ik] && x.shape === i${ic}.hs) v = x.svals[i${ic}.hk];`);
         emit(js`else if (t instanceof T && t.shape === i${ic}.s) v = t.svals[i${ic}.k];`);
@@ -275,10 +286,11 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
   };
   const setFrom = (pc: number, t: Code, bx: number, cx: number): void => {
     emit(js`t = ${t}; y = ${rk(cx)};`);
-    if (bx & 256 && kind(bx & 255) === KKind.Str) {
+    const kc = constantOf(bx);
+    if (kc >= 0 && kind(kc) === KKind.Str) {
       const ic = caches++;
       emit(js`if (t instanceof T && t.shape === i${ic}.s && y !== undefined) t.svals[i${ic}.k] = y;`);
-      emit(js`else { pc = ${pc}; v = rt.setIndexK(${at(pc)}, t, ${k(bx & 255)}, y, i${ic}); ${suspendIfS} }`);
+      emit(js`else { pc = ${pc}; v = rt.setIndexK(${at(pc)}, t, ${k(kc)}, y, i${ic}); ${suspendIfS} }`);
     } else {
       emit(js`x = ${rk(bx)};`);
       emit(js`if (t instanceof T && t.metatable === undefined && typeof x === 'number' && x >= 1 && x <= t.arr.length && y !== undefined && Number.isInteger(x)) t.arr[x - 1] = y;`);
@@ -289,11 +301,34 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
   // ---- the instructions
   for (let pc = 0; pc < n; pc++) {
     const i = code[pc]!;
-    if (leader[pc]) emit(js`case ${blockOf[pc]!}:`);
+    if (leader[pc]) {
+      emit(js`case ${blockOf[pc]!}:`);
+      held.fill(-1);
+    }
     const op = opOf(i);
     const a = aOf(i);
     const bx = bOf(i);
     const cx = cOf(i);
+    emitInstruction(pc, i, op, a, bx, cx);
+    // what the instruction leaves in registers
+    switch (op) {
+      case LOADK:
+        forget(a, a);
+        if (!captured.has(a)) held[a] = bxOf(i);
+        break;
+      case SETTABUP: case SETUPVAL: case SETTABLE: case SETLIST: case JMP: case EQ: case LT: case LE:
+      case TEST: case RETURN:
+        break;
+      case LOADNIL: forget(a, a + bx); break;
+      case SELF: forget(a, a + 1); break;
+      case FORLOOP: forget(a, a + 3); break;
+      case FORPREP: forget(a, a + 2); break;
+      case CALL: case TAILCALL: case TFORCALL: case VARARG: forget(a, ms); break;
+      default: forget(a, a);
+    }
+  }
+
+  function emitInstruction(pc: number, i: number, op: number, a: number, bx: number, cx: number): void {
     switch (op) {
       case MOVE:
         emit(set(a, reg(bx)));

@@ -33,11 +33,13 @@ export type CompiledFunction = (L: LuaState, cl: LuaClosure, d: number, w: numbe
 /** A compiled function entered at a loop of an interpreter frame, which it then runs to its end. */
 export type OsrFunction = (L: LuaState, cl: LuaClosure, d: number, w: number, home: LuaStack) => LuaValue;
 
-/** Stack weight (about one unit per value slot of a JS frame) that compiled calls may stack up before
- *  further calls go to interpreter frames, which use no JS stack per call. */
+/** Stack weight (about one unit per 8-byte slot of a JS frame: a compiled function's frame takes about
+ *  its register count plus 24) that compiled calls may stack up before further calls go to interpreter
+ *  frames, which use no JS stack per call. A quarter of node's default stack. */
 export const MAX_WEIGHT = 30000;
-/** The weight of one interpreter run started from compiled code. */
+/** The weight of one interpreter run started from compiled code, and of a host function's frames. */
 const EXECUTE_WEIGHT = 80;
+const HOST_WEIGHT = 64;
 
 /** Answered in place of a result by compiled code that has become interpreter frames. */
 export const SUSPEND: LuaValue = new LuaFloat(NaN);
@@ -154,7 +156,7 @@ function callHost(L: LuaState, d: number, ww: number, f: LuaClosure, src: LuaVal
   hf.depth = d + 1;
   L.stack = hf;
   const saved = L.jsw;
-  L.jsw = ww;
+  L.jsw = ww + HOST_WEIGHT;
   const r = f.hostFunction!(L);
   if (typeof r !== 'object' || r === null) {
     const s = hf.slots;
@@ -209,28 +211,37 @@ function callInterpreted(
 // One argument list reused by the calls of fixed arity; every path copies out of it before it calls.
 const args4: LuaValue[] = genericList(4);
 
-export function call0(L: LuaState, cl: LuaClosure, d: number, ww: number, pc: number, f: LuaValue): LuaValue {
-  return callFrom(L, cl, d, ww, pc, f, args4, 0, 0, false);
-}
-export function call1(L: LuaState, cl: LuaClosure, d: number, ww: number, pc: number, f: LuaValue, a: LuaValue): LuaValue {
-  args4[0] = a;
-  return callFrom(L, cl, d, ww, pc, f, args4, 0, 1, false);
-}
-export function call2(
-  L: LuaState, cl: LuaClosure, d: number, ww: number, pc: number, f: LuaValue, a: LuaValue, b: LuaValue,
-): LuaValue {
-  args4[0] = a;
-  args4[1] = b;
-  return callFrom(L, cl, d, ww, pc, f, args4, 0, 2, false);
-}
-export function call3(
+type Call0 = (L: LuaState, cl: LuaClosure, d: number, ww: number, pc: number, f: LuaValue) => LuaValue;
+type Call1 = (L: LuaState, cl: LuaClosure, d: number, ww: number, pc: number, f: LuaValue, a: LuaValue) => LuaValue;
+type Call2 = (L: LuaState, cl: LuaClosure, d: number, ww: number, pc: number, f: LuaValue, a: LuaValue, b: LuaValue) => LuaValue;
+type Call3 = (
   L: LuaState, cl: LuaClosure, d: number, ww: number, pc: number, f: LuaValue, a: LuaValue, b: LuaValue, c: LuaValue,
-): LuaValue {
-  args4[0] = a;
-  args4[1] = b;
-  args4[2] = c;
-  return callFrom(L, cl, d, ww, pc, f, args4, 0, 3, false);
+) => LuaValue;
+
+/** Calls of 0 to 3 arguments, in tail position or not. */
+function fixedArity(tail: boolean): [Call0, Call1, Call2, Call3] {
+  return [
+    (L, cl, d, ww, pc, f) => callFrom(L, cl, d, ww, pc, f, args4, 0, 0, tail),
+    (L, cl, d, ww, pc, f, a) => {
+      args4[0] = a;
+      return callFrom(L, cl, d, ww, pc, f, args4, 0, 1, tail);
+    },
+    (L, cl, d, ww, pc, f, a, b) => {
+      args4[0] = a;
+      args4[1] = b;
+      return callFrom(L, cl, d, ww, pc, f, args4, 0, 2, tail);
+    },
+    (L, cl, d, ww, pc, f, a, b, c) => {
+      args4[0] = a;
+      args4[1] = b;
+      args4[2] = c;
+      return callFrom(L, cl, d, ww, pc, f, args4, 0, 3, tail);
+    },
+  ];
 }
+export const [call0, call1, call2, call3] = fixedArity(false);
+export const [tail0, tail1, tail2, tail3] = fixedArity(true);
+
 /** A call with its arguments in a list of its own. */
 export function callList(
   L: LuaState, cl: LuaClosure, d: number, ww: number, pc: number, f: LuaValue, list: LuaValue[], tail: boolean,
@@ -352,8 +363,7 @@ export function setIndexK(
   if (t instanceof LuaTable && v !== undefined) {
     const sh = t.shape;
     if (sh === c.from && t.metatable === undefined) {
-      if (t.svals.length === 0) t.svals = [v];
-      else t.svals.push(v);
+      t.addSlot(sh.size, v);
       t.shape = c.to!;
       t.changed = true;
       return undefined;

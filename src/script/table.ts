@@ -6,8 +6,24 @@ import { LuaFloat, floatToInteger, type LuaValue } from './value.ts';
 import { luaException } from './errors.ts';
 import { Shape, EMPTY_SHAPE, DICTIONARY } from './shape.ts';
 
-/** The values of a table without string keys (never written: the first key brings a list of its own). */
+/** The values of a table without string keys, and the array part of one without keys 1..n: shared,
+ *  never written (the first key brings a list of its own). */
 const NO_VALUES: LuaValue[] = [];
+const NO_ITEMS: LuaValue[] = [];
+
+/** A traversal snapshot: the keys in order, array indices first (ascending), then hash keys. */
+class KeySnapshot {
+  constructor(
+    readonly keys: LuaValue[],
+    /** Position in `keys` of each hash key. */
+    readonly keyPos: Map<HashKey, number>,
+    /** How many of `keys` are array indices. */
+    readonly arrKeyCount: number,
+  ) {}
+  get lastKey(): LuaValue {
+    return this.keys.length > 0 ? this.keys[this.keys.length - 1] : undefined;
+  }
+}
 
 // Hash keys: integral floats are normalised to integers before they get here; a float without an
 // integer form (e.g. 2^63) is keyed by its raw double, which no integer can collide with because
@@ -25,20 +41,16 @@ function keyFromHash(k: HashKey): LuaValue {
 export class LuaTable {
   metatable: LuaTable | undefined = undefined;
   /** Values of the keys 1..n; entries may be undefined (holes) but never the last one. */
-  arr: LuaValue[] = [];
+  arr: LuaValue[] = NO_ITEMS;
   /** While shaped, the table's hash keys are all strings, kept in the shape's slots of `svals` (never
    *  nil: removing a key turns the table into a dictionary). DICTIONARY once they live in `map`. */
   shape: Shape = EMPTY_SHAPE;
   svals: LuaValue[] = NO_VALUES;
   /** The hash part of a dictionary: every key outside the array part, in insertion order. */
   map: Map<HashKey, LuaValue> | undefined = undefined;
-  /** Traversal snapshot: the keys in order; array indices first (ascending), then hash keys. */
-  keys: LuaValue[] | undefined = undefined;
-  /** Position in `keys` of each hash key of the snapshot. */
-  private keyPos: Map<HashKey, number> | undefined = undefined;
-  /** How many of `keys` are array indices. */
-  private arrKeyCount = 0;
-  lastKey: LuaValue = undefined;
+  /** The keys as the last traversal from the start found them. */
+  private snapshot: KeySnapshot | undefined = undefined;
+  /** Set by a store since that snapshot was taken. */
   changed = false;
 
   static init(nArr: number, nRec: number): LuaTable {
@@ -121,8 +133,7 @@ export class LuaTable {
         if (value === undefined) return;
         const next = shape.with(key);
         if (next !== undefined) {
-          if (this.svals === NO_VALUES) this.svals = [];
-          this.svals.push(value);
+          this.addSlot(shape.size, value);
           this.shape = next;
           this.changed = true;
           return;
@@ -132,6 +143,13 @@ export class LuaTable {
     }
     this.changed = true;
     this.putHash(key, value);
+  }
+
+  /** Stores the value of a key that takes slot s, the next one. */
+  addSlot(s: number, value: LuaValue): void {
+    // a few slots at first: growing a list by one element reserves sixteen more
+    if (this.svals === NO_VALUES) this.svals = [value, undefined, undefined, undefined];
+    else this.svals[s] = value;
   }
 
   /** Moves the string keys out of the shape into the dictionary, in their order. */
@@ -162,13 +180,15 @@ export class LuaTable {
       const map = this.map;
       if (map !== undefined && map.size > 0) map.delete(k);
       if (value === undefined) return;
-      arr.push(value);
+      if (arr === NO_ITEMS) this.arr = [value];
+      else arr.push(value);
       if (map !== undefined && map.size > 0) {
+        const items = this.arr;
         let next = k + 1;
         let v = map.get(next);
         while (v !== undefined) {
           map.delete(next);
-          arr.push(v);
+          items.push(v);
           next++;
           v = map.get(next);
         }
@@ -203,11 +223,11 @@ export class LuaTable {
   }
 
   /** Rebuild the traversal snapshot from the current contents. */
-  initKeys(): void {
+  initKeys(): KeySnapshot {
     const keys: LuaValue[] = [];
     const arr = this.arr;
     for (let i = 0; i < arr.length; i++) if (arr[i] !== undefined) keys.push(i + 1);
-    this.arrKeyCount = keys.length;
+    const arrKeyCount = keys.length;
     const pos = new Map<HashKey, number>();
     if (this.shape !== DICTIONARY) {
       for (const k of this.shape.keys()) {
@@ -221,47 +241,20 @@ export class LuaTable {
         keys.push(keyFromHash(k));
       }
     }
-    this.keys = keys;
-    this.keyPos = pos;
-    this.lastKey = keys.length > 0 ? keys[keys.length - 1] : undefined;
     this.changed = false;
+    return (this.snapshot = new KeySnapshot(keys, pos, arrKeyCount));
   }
 
   /** The key after `key` in traversal order; undefined at the end. */
   nextKey(key: LuaValue): LuaValue {
-    if (this.keys === undefined || (key === undefined && this.changed)) this.initKeys();
-    const keys = this.keys!;
+    let snap = this.snapshot;
+    if (snap === undefined || (key === undefined && this.changed)) snap = this.initKeys();
+    const keys = snap.keys;
     if (key === undefined) return keys[0];
-    const p = this.positionOf(key);
+    const p = positionOf(snap, key);
     if (p >= 0) return keys[p + 1];
-    if (sameKey(key, this.lastKey)) return undefined;
+    if (sameKey(key, snap.lastKey)) return undefined;
     throw luaException("invalid key to 'next'");
-  }
-
-  private positionOf(key: LuaValue): number {
-    let k: LuaValue = key;
-    if (k instanceof LuaFloat) {
-      const i = floatToInteger(k.n);
-      if (i !== undefined) k = i;
-    }
-    if (typeof k === 'number' && Number.isInteger(k) && k >= 1) {
-      // array indices of the snapshot are ascending
-      const keys = this.keys!;
-      let lo = 0;
-      let hi = this.arrKeyCount - 1;
-      if (hi >= 0 && k <= (keys[hi] as number)) {
-        if (keys[k - 1] === k) return k - 1; // dense prefix
-        while (lo <= hi) {
-          const mid = (lo + hi) >> 1;
-          const m = keys[mid] as number;
-          if (m === k) return mid;
-          if (m < k) lo = mid + 1;
-          else hi = mid - 1;
-        }
-      }
-    }
-    const p = this.keyPos!.get(hashKeyOf(k));
-    return p === undefined ? -1 : p;
   }
 
   /** Number of entries (array part non-nil values plus hash part size); for host bridges. */
@@ -270,6 +263,32 @@ export class LuaTable {
     for (const v of this.arr) if (v !== undefined) n++;
     return n + this.hashCount();
   }
+}
+
+function positionOf(snap: KeySnapshot, key: LuaValue): number {
+  let k: LuaValue = key;
+  if (k instanceof LuaFloat) {
+    const i = floatToInteger(k.n);
+    if (i !== undefined) k = i;
+  }
+  if (typeof k === 'number' && Number.isInteger(k) && k >= 1) {
+    // array indices of the snapshot are ascending
+    const keys = snap.keys;
+    let lo = 0;
+    let hi = snap.arrKeyCount - 1;
+    if (hi >= 0 && k <= (keys[hi] as number)) {
+      if (keys[k - 1] === k) return k - 1; // dense prefix
+      while (lo <= hi) {
+        const mid = (lo + hi) >> 1;
+        const m = keys[mid] as number;
+        if (m === k) return mid;
+        if (m < k) lo = mid + 1;
+        else hi = mid - 1;
+      }
+    }
+  }
+  const p = snap.keyPos.get(hashKeyOf(k));
+  return p === undefined ? -1 : p;
 }
 
 function sameKey(a: LuaValue, b: LuaValue): boolean {

@@ -70,7 +70,7 @@ function insert(L: LuaState): number | Promise<number> {
     const pos = checkIndex(L, 2);
     if (pos < 1 || pos > e) argError(2, 'position out of bounds');
     const v = arg(L, 3);
-    if (isPlain(t) && v !== undefined && t.hashCount() === 0) {
+    if (isPlain(t) && v !== undefined && t.hashCount() === 0 && e > 1) {
       t.arr.splice(pos - 1, 0, v);
       t.changed = true;
       return 0;
