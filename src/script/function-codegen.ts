@@ -173,6 +173,12 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
         emit(js`else ${slow}`);
         return;
       case MOD:
+        if (isIntK(cx) && (consts[cx & 255] as number) > 0) {
+          // a positive constant divisor: the remainder takes the divisor's sign by adding it once
+          emit(js`if (typeof x === 'number' && Number.isInteger(x)) { v = x % y; v = v < 0 ? v + y : v + 0; }`);
+          emit(js`else if (typeof x === 'number') v = rt.mkFloat(rt.floatMod(x, y)); else ${slow}`);
+          return;
+        }
         emit(js`if (typeof x === 'number' && typeof y === 'number') { if (Number.isInteger(x) && Number.isInteger(y)) { if (y === 0) { pc = ${pc}; v = rt.integerMod(x, y); } else { v = x % y; v = v !== 0 && (v < 0) !== (y < 0) ? v + y : v + 0; } } else v = rt.mkFloat(rt.floatMod(x, y)); }`);
         emit(js`else ${slow}`);
         return;

@@ -11,7 +11,7 @@
 import { LuaFloat, mkFloat, type LuaValue } from './value.ts';
 import { LuaTable } from './table.ts';
 import { DICTIONARY, type Shape } from './shape.ts';
-import { LuaClosure, UpvalueCell } from './closure.ts';
+import { LuaClosure, UpvalueCell, NOT_DIRECT } from './closure.ts';
 import { LuaStack, Deliver, MAX_FRAME_SLOTS } from './frame.ts';
 import type { Prototype } from './prototype.ts';
 import { LuaError, luaException } from './errors.ts';
@@ -144,7 +144,17 @@ function callFrom(
     return callFrom(L, cl, d, ww, pc, h, args, 0, n + 1, tail);
   }
   const p = f.proto;
-  if (p === undefined) return callHost(L, d, ww, f, src, from, n);
+  if (p === undefined) {
+    const dc = f.direct;
+    if (dc !== undefined && n <= 3) {
+      const v = dc(L, n, n > 0 ? src[from] : undefined, n > 1 ? src[from + 1] : undefined, n > 2 ? src[from + 2] : undefined);
+      if (v !== NOT_DIRECT) {
+        ret.n = 1;
+        return v;
+      }
+    }
+    return callHost(L, d, ww, f, src, from, n);
+  }
   const j = p.jit ?? (p.noJit ? undefined : jitOf(p));
   if (j !== undefined && ww < MAX_WEIGHT) return callCompiled(j, L, f, tail ? d : d + 1, ww, src, from, n);
   return callInterpreted(L, cl, d, ww, pc, f, p, src, from, n, tail);

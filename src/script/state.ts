@@ -635,7 +635,7 @@ export class LuaState {
       try {
         nf = newLuaFrame(this, fn, p, caller, s, fi + 1, nArgs);
       } finally {
-        s.length = fi;
+        dropTo(s, fi);
       }
       nf.deliver = Deliver.host;
       nf.nResults = nResults;
@@ -663,7 +663,7 @@ export class LuaState {
       );
     }
     const hf = newHostFrame(this, fn, caller, s, fi + 1, nArgs);
-    s.length = fi;
+    dropTo(s, fi);
     hf.deliver = Deliver.host;
     hf.nResults = nResults;
     this.stack = hf;
@@ -704,12 +704,12 @@ export class LuaState {
     try {
       v = callCompiled(jf, this, fn, caller.depth + 1, this.jsw, s, fi + 1, nArgs);
     } catch (e) {
-      s.length = fi;
+      dropTo(s, fi);
       this.nCcalls--;
       noteError(this, e);
       throw e;
     }
-    s.length = fi;
+    dropTo(s, fi);
     if (v === SUSPEND) {
       const b = pending.bottom!;
       b.prev = caller;
@@ -863,6 +863,11 @@ export class LuaState {
 
 // Argument checks, error raisers and library registration (state-library.ts).
 addLibraryApi(LuaState.prototype);
+
+/** Shortens a list to n values (popping a few is cheaper than setting the length). */
+function dropTo(s: LuaValue[], n: number): void {
+  while (s.length > n) s.pop();
+}
 
 function normInt(i: number | bigint): LuaValue {
   if (typeof i === 'bigint') return i >= -9007199254740991n && i <= 9007199254740991n ? Number(i) : i;

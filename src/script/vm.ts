@@ -7,7 +7,7 @@
 
 import { LuaFloat, mkFloat, truthy, type LuaValue } from './value.ts';
 import { LuaTable } from './table.ts';
-import { LuaClosure, UpvalueCell } from './closure.ts';
+import { LuaClosure, UpvalueCell, NOT_DIRECT } from './closure.ts';
 import { LuaStack, Deliver, MAX_FRAME_SLOTS } from './frame.ts';
 import type { Prototype } from './prototype.ts';
 import { LuaError, luaException, errorTextOf } from './errors.ts';
@@ -756,6 +756,17 @@ export function execute(L: LuaState): void | Promise<void> {
           }
           frame.pc = pc;
           const nres = tail ? -1 : ((i >>> 14) & 0x1ff) - 1;
+          const dc = fn.direct;
+          if (dc !== undefined && nargs <= 3) {
+            const v = dc(L, nargs, nargs > 0 ? R[a + 1] : undefined, nargs > 1 ? R[a + 2] : undefined, nargs > 2 ? R[a + 3] : undefined);
+            if (v !== NOT_DIRECT) {
+              // the host function's one result, without a frame
+              if (nres !== 0) R[a] = v;
+              if (nres < 0) frame.top = a + 1;
+              for (let j = 1; j < nres; j++) R[a + j] = undefined;
+              continue;
+            }
+          }
           r = startHost(L, fn, frame, R, a + 1, nargs, Deliver.regs, a, nres, false);
           if (r === DONE) continue;
           return resumeAfter(L, pendingHost!, r as Promise<number>);
