@@ -65,7 +65,7 @@ export function newHostFrame(
   const depth = caller.depth + 1;
   if (depth > MAX_CALL_DEPTH) throw stackOverflow();
   let hf = L.hostFrames.pop();
-  if (hf === undefined) hf = new LuaStack(L, fn, caller, []);
+  if (hf === undefined) hf = new LuaStack(L, fn, caller);
   else {
     hf.func = fn;
     hf.prev = caller;

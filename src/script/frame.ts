@@ -5,6 +5,7 @@ import type { LuaClosure, UpvalueCell } from './closure.ts';
 import type { LuaState } from './state.ts';
 import { LuaError } from './errors.ts';
 import { LuaTable } from './table.ts';
+import { genericList } from './verify.ts';
 
 /** Most slots a frame may hold. */
 export const MAX_FRAME_SLOTS = 10001;
@@ -47,7 +48,7 @@ export class LuaStack {
   stub = 0;
 
   constructor(
-    state: LuaState | undefined, func: LuaClosure | undefined, prev: LuaStack | undefined, slots: LuaValue[] = [],
+    state: LuaState | undefined, func: LuaClosure | undefined, prev: LuaStack | undefined, slots: LuaValue[] = genericList(0),
   ) {
     this.slots = slots;
     this.state = state;

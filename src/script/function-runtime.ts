@@ -192,7 +192,7 @@ function callInterpreted(
   from: number, n: number, tail: boolean,
 ): LuaValue {
   const E = L.stack;
-  const stub = new LuaStack(L, cl, E, []);
+  const stub = new LuaStack(L, cl, E);
   stub.pc = pc + 1;
   stub.depth = d;
   stub.stub = tail ? 2 : 1;
@@ -498,7 +498,7 @@ export function invalidInstruction(): LuaError {
 
 /** The frame of compiled function cl standing at pc (an error's line, a caller's line). */
 function frameAt(L: LuaState, cl: LuaClosure, d: number, pc: number, prev: LuaStack): LuaStack {
-  const f = new LuaStack(L, cl, prev, []);
+  const f = new LuaStack(L, cl, prev);
   f.pc = pc + 1;
   f.depth = d;
   return f;
@@ -578,7 +578,7 @@ export function suspend(
       pending.stub = undefined;
       return SUSPEND;
     }
-  } else F = new LuaStack(L, cl, E, []);
+  } else F = new LuaStack(L, cl, E);
   const ms = p.maxStackSize;
   const R = genericList(ms);
   for (let j = 0; j < ms; j++) R[j] = regs[j];

@@ -5,11 +5,12 @@
 import { LuaFloat, floatToInteger, type LuaValue } from './value.ts';
 import { luaException } from './errors.ts';
 import { Shape, EMPTY_SHAPE, DICTIONARY } from './shape.ts';
+import { genericList } from './verify.ts';
 
 /** The values of a table without string keys, and the array part of one without keys 1..n: shared,
  *  never written (the first key brings a list of its own). */
-const NO_VALUES: LuaValue[] = [];
-const NO_ITEMS: LuaValue[] = [];
+const NO_VALUES: LuaValue[] = genericList(0);
+const NO_ITEMS: LuaValue[] = genericList(0);
 
 /** A traversal snapshot: the keys in order, array indices first (ascending), then hash keys. */
 class KeySnapshot {
@@ -180,8 +181,12 @@ export class LuaTable {
       const map = this.map;
       if (map !== undefined && map.size > 0) map.delete(k);
       if (value === undefined) return;
-      if (arr === NO_ITEMS) this.arr = [value];
-      else arr.push(value);
+      if (arr === NO_ITEMS) {
+        // a list of the general element kind, whatever the first value (see genericList)
+        const items = genericList(1);
+        items[0] = value;
+        this.arr = items;
+      } else arr.push(value);
       if (map !== undefined && map.size > 0) {
         const items = this.arr;
         let next = k + 1;
