@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { LuaTable } from './index.ts';
-import { DICTIONARY, MAX_SHAPE_KEYS } from './shape.ts';
+import { DICTIONARY, MAX_SHAPE_KEYS, MAX_TRANSITIONS } from './shape.ts';
 
 const keysOf = (t: LuaTable): unknown[] => {
   const out: unknown[] = [];
@@ -65,4 +65,19 @@ test('a nil store of an absent key keeps the shape; array keys never touch it', 
   t.put(2, 'two');
   assert.equal(t.shape, s);
   assert.deepEqual(keysOf(t), [1, 2, 'a']);
+});
+
+test('tables keyed by data leave a bounded number of shapes behind', () => {
+  const kept: LuaTable[] = [];
+  let dictionaries = 0;
+  for (let i = 0; i < 2000; i++) {
+    const t = new LuaTable();
+    t.put('id' + i, i);
+    t.put('name', 'x');
+    if (t.shape === DICTIONARY) dictionaries++;
+    assert.equal(t.get('id' + i), i);
+    assert.equal(t.get('name'), 'x');
+    kept.push(t);
+  }
+  assert.ok(dictionaries >= 2000 - MAX_TRANSITIONS, `${dictionaries} of 2000 went to dictionaries`);
 });

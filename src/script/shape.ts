@@ -4,6 +4,12 @@
 
 /** Most keys a shape holds; a table that needs more becomes a dictionary. */
 export const MAX_SHAPE_KEYS = 128;
+/** Most shapes grown from one shape and still in use; a table taking another key becomes a dictionary
+ *  (tables keyed by data rather than by fields would otherwise leave a shape for every key seen). */
+export const MAX_TRANSITIONS = 256;
+
+/** Drops the transition to a shape no table or cache uses any more. */
+const unused = new FinalizationRegistry<{ parent: Shape; key: string }>(({ parent, key }) => parent.forget(key));
 
 const FEW = 8;
 
@@ -15,7 +21,7 @@ export class Shape {
   private readonly index: Map<string, number>;
   /** Whether a child already extends `index` in place (a second child copies it). */
   private extended = false;
-  private transitions: Map<string, Shape> | undefined = undefined;
+  private transitions: Map<string, WeakRef<Shape>> | undefined = undefined;
   /** The keys in slot order while there are few: scanning them beats hashing the key. */
   private readonly few: string[] | undefined;
 
@@ -49,17 +55,25 @@ export class Shape {
     return s !== undefined && s < this.size ? s : -1;
   }
 
-  /** The shape with key added at slot `size`; undefined when it would hold too many keys. */
+  /** The shape with key added at slot `size`; undefined when it would hold too many keys or this shape
+   *  has too many others grown from it. */
   with(key: string): Shape | undefined {
     let t = this.transitions;
     if (t === undefined) t = this.transitions = new Map();
-    let next = t.get(key);
+    let next = t.get(key)?.deref();
     if (next === undefined) {
-      if (this.size >= MAX_SHAPE_KEYS) return undefined;
+      if (this.size >= MAX_SHAPE_KEYS || t.size >= MAX_TRANSITIONS) return undefined;
       next = new Shape(this, key);
-      t.set(key, next);
+      t.set(key, new WeakRef(next));
+      unused.register(next, { parent: this, key });
     }
     return next;
+  }
+
+  /** Forgets the transition by key once its shape is gone. */
+  forget(key: string): void {
+    const t = this.transitions;
+    if (t !== undefined && t.get(key)?.deref() === undefined) t.delete(key);
   }
 
   /** The keys in slot order. */

@@ -190,8 +190,6 @@ function unpack(L: LuaState): number | Promise<number> {
   });
 }
 
-const textOrder = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-
 /** Sorts by `<` alone when every value is a plain number (no NaN) or every value a string: any correct
  * sort gives the same result then, so the platform's sort serves. Answers false when it does not apply. */
 function sortSimple(values: LuaValue[]): boolean {
@@ -211,7 +209,8 @@ function sortSimple(values: LuaValue[]): boolean {
   }
   if (typeof first === 'string') {
     for (const v of values) if (typeof v !== 'string') return false;
-    (values as string[]).sort(textOrder);
+    // the platform's own order of strings is by UTF-16 code units, as `<` compares them
+    (values as string[]).sort();
     return true;
   }
   return false;
