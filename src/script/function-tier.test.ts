@@ -129,6 +129,7 @@ test('a compiled function waiting on the host becomes interpreter frames and fin
     print(t[1], t[2], t[3], (pcall(function() return later(1) + nil end)))
     local parts = {} for k, v in pairs({a = 1}) do parts[#parts + 1] = k .. later(v) end
     print(parts[1], "x" .. later(2) .. "y")
+    local s = {5, 2, 9, 1, 7, 3} sort(s, function(a, b) return later(a) < later(b) end) print(concat(s, ","))
     return later(4), 5`;
   const runs: string[] = [];
   for (const mode of TIER_MODES) {
@@ -143,5 +144,5 @@ test('a compiled function waiting on the host becomes interpreter frames and fin
     runs.push(out + L.get(1) + ' ' + L.get(2));
   }
   for (const r of runs) assert.equal(r, runs[0]);
-  assert.equal(runs[0], '25\t30\t30\t60\t1\t2\t3\n10\t20\t20\t70\n10\t20\t30\tfalse\na10\tx20y\n40 5');
+  assert.equal(runs[0], '25\t30\t30\t60\t1\t2\t3\n10\t20\t20\t70\n10\t20\t30\tfalse\na10\tx20y\n1,2,3,5,7,9\n40 5');
 });

@@ -10,7 +10,7 @@ import {
   parseNumberText, floatToInteger, type LuaValue,
 } from './value.ts';
 import { LuaTable } from './table.ts';
-import { LuaClosure, UpvalueCell, type HostFunction, type SyncHostFunction } from './closure.ts';
+import { LuaClosure, UpvalueCell, NOT_DIRECT, type HostFunction, type SyncHostFunction } from './closure.ts';
 import { LuaStack, Deliver, MAX_FRAME_SLOTS, LUA_REGISTRYINDEX } from './frame.ts';
 import { Prototype } from './prototype.ts';
 import { LuaError, luaException, errorTextOf } from './errors.ts';
@@ -710,22 +710,7 @@ export class LuaState {
       throw e;
     }
     dropTo(s, fi);
-    if (v === SUSPEND) {
-      const b = pending.bottom!;
-      b.prev = caller;
-      b.deliver = Deliver.host;
-      b.nResults = nResults;
-      b.retNeg = false;
-      return pending.promise!.then(
-        () => {
-          this.nCcalls--;
-        },
-        (e) => {
-          this.nCcalls--;
-          throw e;
-        },
-      );
-    }
+    if (v === SUSPEND) return this.suspendedBelow(caller, nResults);
     this.nCcalls--;
     const n = ret.n;
     const want = nResults < 0 ? n : nResults;
@@ -733,6 +718,51 @@ export class LuaState {
     if (want > 0) s.push(v);
     for (let j = 1; j < want; j++) s.push(j < n ? ret.v[j] : undefined);
   }
+  /** Hands the frames a compiled call made from this host level became to its caller, whose slots get
+   *  the results as callMaybe leaves them; the promise settles when they have. */
+  private suspendedBelow(caller: LuaStack, nResults: number): Promise<void> {
+    const b = pending.bottom!;
+    b.prev = caller;
+    b.deliver = Deliver.host;
+    b.nResults = nResults;
+    b.retNeg = false;
+    return pending.promise!.then(
+      () => {
+        this.nCcalls--;
+      },
+      (e) => {
+        this.nCcalls--;
+        throw e;
+      },
+    );
+  }
+
+  /** f(a, b)'s first result, called through f's compiled code without the stack; NOT_DIRECT when f has
+   *  none to run now (callMaybe then serves). A promise when the call has to wait. */
+  call2Compiled(f: LuaClosure, a: LuaValue, b: LuaValue): LuaValue | Promise<LuaValue> {
+    const p = f.proto;
+    if (p === undefined) return NOT_DIRECT;
+    let jf = p.jit;
+    if (jf === undefined && !p.noJit) jf = jitOf(p);
+    const caller = this.stack;
+    if (this.nCcalls === 0) this.jsw = 0;
+    if (jf === undefined || this.jsw >= MAX_WEIGHT || this.nCcalls >= MAX_HOST_NESTING || caller.depth >= MAX_CALL_DEPTH) {
+      return NOT_DIRECT;
+    }
+    this.nCcalls++;
+    let v: LuaValue;
+    try {
+      v = jf(this, f, caller.depth + 1, this.jsw, a, b);
+    } catch (e) {
+      this.nCcalls--;
+      noteError(this, e);
+      throw e;
+    }
+    if (v === SUSPEND) return this.suspendedBelow(caller, 1).then(() => caller.slots.pop());
+    this.nCcalls--;
+    return v;
+  }
+
   async call(nArgs: number, nResults: number): Promise<void> {
     return this.callMaybe(nArgs, nResults);
   }
