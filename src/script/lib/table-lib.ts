@@ -196,13 +196,16 @@ function sortSimple(values: LuaValue[]): boolean {
   const first = values[0];
   if (typeof first === 'number') {
     const n = values.length;
-    const keys = new Float64Array(n);
+    let small = true;
     for (let i = 0; i < n; i++) {
       const v = values[i];
       if (typeof v !== 'number' || v !== v) return false;
-      keys[i] = v;
+      if ((v | 0) !== v) small = false;
     }
-    // Plain numbers are exact doubles (integers here are safe integers), so a typed sort is exact.
+    // Plain numbers are exact doubles (integers here are safe integers), so a typed sort is exact; 32-bit
+    // integers sort faster still.
+    const keys = small ? new Int32Array(n) : new Float64Array(n);
+    for (let i = 0; i < n; i++) keys[i] = values[i] as number;
     keys.sort();
     for (let i = 0; i < n; i++) values[i] = keys[i];
     return true;
