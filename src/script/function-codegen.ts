@@ -5,8 +5,9 @@
 // factory receives.
 //
 // Factory parameters: rt (the runtime), K (constants), P (nested prototypes), IC (field caches), X
-// (registers captured by closures). It answers the compiled function, or with `osr` one that takes
-// over an interpreter frame at one of its loops.
+// (registers captured by closures). It answers the compiled function, or for a loop (`region`) one
+// that takes over an interpreter frame at the loop's head and gives the frame back where the loop is
+// left: only the loop is compiled, so the engine optimises code that has run.
 
 import type { Prototype } from './prototype.ts';
 import { js, joinCode, type Code } from './js-source.ts';
@@ -20,8 +21,12 @@ export interface GeneratedFunction {
   caches: number;
   /** Registers captured by closures, in the order the code hands their cells over. */
   captured: number[];
-  /** Loop heads where an interpreter frame can be taken over (osr only). */
-  entries: number[];
+}
+
+/** A loop of a prototype: from its head to its back edge. */
+export interface LoopRegion {
+  head: number;
+  end: number;
 }
 
 // opcodes
@@ -50,7 +55,7 @@ const openStart = (i: number): number => (opOf(i) === RETURN ? aOf(i) : aOf(i) +
  *  boolean, anything else (floats, integers beyond 2^53). */
 const enum KKind { Int, Str, Plain, Other }
 
-export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction | undefined {
+export function generateFunction(p: Prototype, region?: LoopRegion): GeneratedFunction | undefined {
   if (p.words === undefined || !p.verified) return undefined;
   const code: Int32Array = p.words;
   const n = code.length;
@@ -59,7 +64,6 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
   // ---- leaders, loop heads, captured registers; refuse what the translation does not cover
   const leader = new Uint8Array(n + 2);
   leader[0] = 1;
-  const entries = new Set<number>();
   const captured = new Set<number>();
   const mark = (t: number): void => {
     if (t >= 0 && t <= n) leader[t] = 1;
@@ -74,7 +78,6 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
         const t = pc + 1 + sbxOf(i);
         mark(t);
         mark(pc + 1);
-        if (t <= pc) entries.add(t);
         break;
       }
       case FORPREP:
@@ -139,7 +142,11 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
     captured.has(r) ? js`q = ${e}; if (c${r} === undefined) r${r} = q; else c${r}.value = q;` : js`r${r} = ${e};`;
   const rk = (x: number): Code => (x & 256 ? k(x & 255) : reg(x));
   const isIntK = (x: number): boolean => (x & 256) !== 0 && kind(x & 255) === KKind.Int;
-  const go = (t: number): Code => js`b = ${blockOf[t]!}; continue;`;
+  const osr = region !== undefined;
+  if (region !== undefined && (!leader[region.head] || region.head > region.end || region.end >= n)) return undefined;
+  const inside = (t: number): boolean => region === undefined || (t >= region.head && t <= region.end);
+  /** Control goes on at t: its block, or out of the loop back to the interpreter. */
+  const go = (t: number): Code => (inside(t) ? js`b = ${blockOf[t]!}; continue;` : js`xt = ${t}; break out;`);
   const closeFrom = (level: number): Code =>
     joinCode(capturedList.filter((r) => r >= level).map((r) => js`if (c${r} !== undefined) { r${r} = c${r}.value; c${r} = undefined; }`), ' ');
   /** The rt call's common leading arguments. */
@@ -305,7 +312,9 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
   };
 
   // ---- the instructions
-  for (let pc = 0; pc < n; pc++) {
+  const first = region === undefined ? 0 : region.head;
+  const last = region === undefined ? n - 1 : region.end;
+  for (let pc = first; pc <= last; pc++) {
     const i = code[pc]!;
     if (leader[pc]) {
       emit(js`case ${blockOf[pc]!}:`);
@@ -333,6 +342,8 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
       default: forget(a, a);
     }
   }
+  // past the loop's last instruction
+  if (region !== undefined && last + 1 < n) emit(go(last + 1));
 
   function emitInstruction(pc: number, i: number, op: number, a: number, bx: number, cx: number): void {
     switch (op) {
@@ -526,9 +537,7 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
     locals.push(js`const H = home.slots, va = home.varargs === undefined ? rt.noValues : home.varargs;`);
     locals.push(js`let ${joinCode(regs.map((r, j) => js`${r} = H[${j}]`), ', ')};`);
     for (const r of capturedList) locals.push(js`let c${r} = rt.takeCell(home, ${r});`);
-    locals.push(js`let b;`);
-    const heads = [...entries].sort((x, y) => x - y).map((t) => js`case ${t}: b = ${blockOf[t]!}; break;`);
-    locals.push(js`switch (home.pc) { ${joinCode(heads, ' ')} default: throw rt.invalidInstruction(); }`);
+    locals.push(js`let b = ${blockOf[first]!}, xt = 0;`);
   } else {
     const named = regs.slice(0, np);
     params = joinCode([js`L, cl, d, w`, ...named, ...(vararg ? [js`...va`] : [])], ', ');
@@ -540,21 +549,25 @@ export function generateFunction(p: Prototype, osr: boolean): GeneratedFunction 
   locals.push(js`let mv, q, t, v, x, y, z, f, j, pc = 0;`);
   locals.push(js`const E = L.stack, U = cl.upvals, ww = w + ${weight};`);
   const home = osr ? js`home` : js`undefined`;
+  const regList = js`[${joinCode(regs, ', ')}]`;
+  const cellList = js`[${joinCode(cells, ', ')}]`;
+  const suspendExit = js`return rt.suspend(L, cl, d, pc, E, ${home}, ${regList}, X, ${cellList}, va);`;
   const body = joinCode([
     js`return function (${params}) {`,
     ...locals,
     js`try {`,
+    ...(osr ? [js`out: {`] : []),
     js`s: for (;;) switch (b) {`,
     ...out,
     js`}`,
+    suspendExit,
+    ...(osr ? [js`}`, js`return rt.leaveLoop(home, xt, ${regList}, X, ${cellList});`] : []),
     js`} catch (e) { throw rt.fail(L, e, cl, d, pc, E, ${home}); }`,
-    js`return rt.suspend(L, cl, d, pc, E, ${home}, [${joinCode(regs, ', ')}], X, [${joinCode(cells, ', ')}], va);`,
     js`};`,
   ], '\n');
   return {
     source: joinCode([...head, body], '\n'),
     caches,
     captured: capturedList,
-    entries: [...entries].sort((x, y) => x - y),
   };
 }

@@ -590,18 +590,7 @@ export function suspend(
   F.top = ms;
   F.stub = 0;
   F.varargs = va !== undefined && va.length > 0 ? va : undefined;
-  for (let j = 0; j < captured.length; j++) {
-    const c = cells[j];
-    if (c === undefined) continue;
-    const r = captured[j]!;
-    R[r] = c.value;
-    c.slots = R;
-    c.index = r;
-    c.frame = F;
-    let m = F.openUpvalues;
-    if (m === undefined) m = F.openUpvalues = new Map();
-    m.set(r, c);
-  }
+  reopen(F, R, captured, cells);
   bottom.prev = F;
   bottom.retNeg = false;
   switch (op) {
@@ -640,6 +629,37 @@ function deliverTo(f: LuaStack, kind: number, retA: number, nResults: number): v
   f.deliver = kind;
   f.retA = retA;
   f.nResults = nResults;
+}
+
+/** Answered by a compiled loop that has given its frame back to the interpreter. */
+export const LEFT: LuaValue = new LuaFloat(NaN);
+
+/** A compiled loop hands its frame back to the interpreter at pc: the registers, and the captured ones
+ *  open on the frame again. */
+export function leaveLoop(
+  home: LuaStack, pc: number, regs: LuaValue[], captured: readonly number[], cells: (UpvalueCell | undefined)[],
+): LuaValue {
+  const R = home.slots;
+  for (let j = 0; j < regs.length; j++) R[j] = regs[j];
+  reopen(home, R, captured, cells);
+  home.pc = pc;
+  return LEFT;
+}
+
+/** Opens the cells of captured registers on frame F, whose registers R take their values. */
+function reopen(F: LuaStack, R: LuaValue[], captured: readonly number[], cells: (UpvalueCell | undefined)[]): void {
+  for (let j = 0; j < captured.length; j++) {
+    const c = cells[j];
+    if (c === undefined) continue;
+    const r = captured[j]!;
+    R[r] = c.value;
+    c.slots = R;
+    c.index = r;
+    c.frame = F;
+    let m = F.openUpvalues;
+    if (m === undefined) m = F.openUpvalues = new Map();
+    m.set(r, c);
+  }
 }
 
 /** Takes the open upvalue of register r of an interpreter frame into a compiled function's keeping. */

@@ -43,7 +43,7 @@ async function runWithLibs(src: string): Promise<string> {
 }
 
 function sourcesOf(p: Prototype, out: string[] = []): string[] {
-  out.push(generatedSource(p) ?? 'refused', generatedSource(p, true) ?? 'refused');
+  out.push(generatedSource(p) ?? 'refused', generatedSource(p, { head: 0, end: p.code.length - 1 }) ?? 'refused');
   for (const q of p.protos) sourcesOf(q, out);
   return out;
 }

@@ -7,7 +7,7 @@
 
 import type { Prototype } from './prototype.ts';
 import { verifyPrototype } from './verify.ts';
-import { generateFunction, type GeneratedFunction } from './function-codegen.ts';
+import { generateFunction, type GeneratedFunction, type LoopRegion } from './function-codegen.ts';
 import * as runtime from './function-runtime.ts';
 import { FieldCache, type CompiledFunction, type OsrFunction } from './function-runtime.ts';
 import { LuaTable } from './table.ts';
@@ -41,10 +41,10 @@ const rt = Object.freeze({
   noValues: Object.freeze([]) as unknown as LuaValue[],
 });
 
-/** The text of the factory of a generated function (for tests and tools). */
-export function generatedSource(p: Prototype, osr = false): string | undefined {
+/** The text of the factory of a generated function or loop (for tests and tools). */
+export function generatedSource(p: Prototype, region?: LoopRegion): string | undefined {
   if (!p.verified) verifyPrototype(p);
-  return generateFunction(p, osr)?.source.text;
+  return generateFunction(p, region)?.source.text;
 }
 
 function instantiate(p: Prototype, g: GeneratedFunction): unknown {
@@ -61,11 +61,11 @@ function instantiate(p: Prototype, g: GeneratedFunction): unknown {
   return factory(rt, p.consts!, p.protos, caches, g.captured);
 }
 
-function generate(p: Prototype, osr: boolean): GeneratedFunction | undefined {
+function generate(p: Prototype, region?: LoopRegion): GeneratedFunction | undefined {
   if (!p.verified) verifyPrototype(p);
   let g: GeneratedFunction | undefined;
   try {
-    g = generateFunction(p, osr);
+    g = generateFunction(p, region);
   } catch {
     functionTierStats.faults++;
     return undefined;
@@ -79,7 +79,7 @@ export function jitOf(p: Prototype): CompiledFunction | undefined {
   const j = p.jit;
   if (j !== undefined || p.noJit) return j;
   if (++p.calls <= functionTier.threshold) return undefined;
-  const g = generate(p, false);
+  const g = generate(p);
   if (g === undefined) {
     p.noJit = true;
     return undefined;
@@ -97,21 +97,22 @@ export function jitOf(p: Prototype): CompiledFunction | undefined {
   return fn;
 }
 
-/** The function that takes over an interpreter frame of p at one of its loops, when p compiles. */
-export function osrOf(p: Prototype): OsrFunction | undefined {
-  if (p.osr !== undefined || p.noJit) return p.osr;
-  const g = generate(p, true);
-  if (g === undefined) {
-    p.noJit = true;
-    return undefined;
+/** The function that takes over an interpreter frame of p at the loop from head to end (its back edge)
+ *  and gives it back where the loop is left; undefined when the loop does not compile. */
+export function loopOf(p: Prototype, head: number, end: number): OsrFunction | undefined {
+  let loops = p.loops;
+  if (loops === undefined) loops = p.loops = new Map();
+  const known = loops.get(head);
+  if (known !== undefined || loops.has(head)) return known;
+  const g = generate(p, { head, end });
+  let fn: OsrFunction | undefined;
+  if (g !== undefined) {
+    try {
+      fn = instantiate(p, g) as OsrFunction;
+    } catch {
+      functionTierStats.faults++;
+    }
   }
-  try {
-    p.osr = instantiate(p, g) as OsrFunction;
-  } catch {
-    functionTierStats.faults++;
-    p.noJit = true;
-    return undefined;
-  }
-  p.osrEntries = new Set(g.entries);
-  return p.osr;
+  loops.set(head, fn);
+  return fn;
 }

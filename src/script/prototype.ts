@@ -45,9 +45,9 @@ export class Prototype {
   jit: CompiledFunction | undefined = undefined;
   /** Set when the prototype cannot be compiled; it stays interpreted. */
   noJit = false;
-  /** The compiled function that takes over an interpreter frame at a loop, and the loops it can. */
-  osr: OsrFunction | undefined = undefined;
-  osrEntries: Set<number> | undefined = undefined;
+  /** Compiled loops by their head (undefined: the loop does not compile), which take over an
+   *  interpreter frame there. */
+  loops: Map<number, OsrFunction | undefined> | undefined = undefined;
 
   setSource(name: string): void {
     this.source = name;

@@ -23,8 +23,8 @@ import {
   newLuaFrame, releaseLuaFrame, newHostFrame, releaseHostFrame, stackOverflow,
 } from './call-frames.ts';
 import { runCompiledLoop, loopTier } from './loop-compiler.ts';
-import { jitOf, osrOf, functionTier, functionTierStats } from './function-tier.ts';
-import { callCompiled, collect, pending, ret, SUSPEND, MAX_WEIGHT } from './function-runtime.ts';
+import { jitOf, loopOf, functionTier, functionTierStats } from './function-tier.ts';
+import { callCompiled, collect, pending, ret, SUSPEND, LEFT, MAX_WEIGHT } from './function-runtime.ts';
 import type { LuaState } from './state.ts';
 
 /** Most nested host-level calls (host function -> Lua -> host function ...), which use the JS stack. */
@@ -265,17 +265,19 @@ function suspendedCall(frame: LuaStack, tail: boolean, a: number, want: number):
   return pending.promise!;
 }
 
-/** Takes a hot loop of the current frame, about to run again from target, into its function's compiled
- *  code, which runs the function to its end: answers NO_OSR when it cannot, SWITCHED when the frame has
- *  returned to its caller, FINISHED when that ended the run, or the promise of a suspension. */
-function runOsr(L: LuaState, frame: LuaStack, target: number): number | Promise<void> {
+/** Takes a hot loop of the current frame (from its head, where it is about to run again, to its back
+ *  edge at end) into compiled code: answers NO_OSR when it cannot, SWITCHED when the frame is current
+ *  again (the loop was left, or the frame returned to its caller), FINISHED when its return ended the
+ *  run, or the promise of a suspension. */
+function runOsr(L: LuaState, frame: LuaStack, head: number, end: number): number | Promise<void> {
   const p = frame.func!.proto!;
   if (p.noJit || functionTier.threshold === Infinity || L.jsw >= MAX_WEIGHT) return NO_OSR;
-  const o = osrOf(p);
-  if (o === undefined || !p.osrEntries!.has(target)) return NO_OSR;
-  frame.pc = target;
+  const o = loopOf(p, head, end);
+  if (o === undefined) return NO_OSR;
+  frame.pc = head;
   functionTierStats.takenOver++;
   const v = o(L, frame.func!, frame.depth, L.jsw, frame);
+  if (v === LEFT) return SWITCHED;
   if (v === SUSPEND) return pending.promise!;
   const list = collect(v, 0);
   const done = frame.deliver === Deliver.host;
@@ -294,6 +296,8 @@ export function execute(L: LuaState): void | Promise<void> {
   let pc = frame.pc;
   let loopHeat = loopTier.period;
   let osrHeat = functionTier.osrPeriod;
+  /** The back edge last taken. */
+  let edge = 0;
   try {
     for (;;) {
       let r: number | Promise<number> = DONE;
@@ -640,6 +644,7 @@ export function execute(L: LuaState): void | Promise<void> {
         }
         case 30: { // JMP
           const off = (i >>> 14) - 131071;
+          edge = pc - 1;
           pc += off;
           if (a !== 0) closeUpvalues(frame, a - 1);
           if (off >= 0 || --osrHeat !== 0) continue;
@@ -810,6 +815,7 @@ export function execute(L: LuaState): void | Promise<void> {
             if (back) R[a + 3] = R[a];
           }
           if (!back) continue;
+          edge = pc - 1;
           pc += (i >>> 14) - 131071;
           if (--osrHeat !== 0) continue;
           r = TAKE_OVER;
@@ -843,6 +849,7 @@ export function execute(L: LuaState): void | Promise<void> {
         case 42: { // TFORLOOP
           if (R[a + 1] === undefined) continue;
           R[a] = R[a + 1];
+          edge = pc - 1;
           pc += (i >>> 14) - 131071;
           if (--osrHeat !== 0) continue;
           r = TAKE_OVER;
@@ -884,7 +891,7 @@ export function execute(L: LuaState): void | Promise<void> {
       // a hot loop is about to run again: compiled code may take the frame over from here
       if (r === TAKE_OVER) {
         osrHeat = functionTier.osrPeriod;
-        const o = runOsr(L, frame, pc);
+        const o = runOsr(L, frame, pc, edge);
         if (o === NO_OSR) continue;
         if (o === FINISHED) return;
         if (o !== SWITCHED) return o as Promise<void>;
