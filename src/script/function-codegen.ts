@@ -12,8 +12,8 @@
 import type { Prototype } from './prototype.ts';
 import { js, joinCode, type Code } from './js-source.ts';
 
-/** Most instructions of a prototype the tier compiles; larger ones stay interpreted. */
-export const MAX_COMPILED_CODE = 3000;
+/** Most instructions of a prototype (or of a loop) the tier compiles; larger ones stay interpreted. */
+export const MAX_COMPILED_CODE = 1500;
 
 export interface GeneratedFunction {
   source: Code;
@@ -59,7 +59,7 @@ export function generateFunction(p: Prototype, region?: LoopRegion): GeneratedFu
   if (p.words === undefined || !p.verified) return undefined;
   const code: Int32Array = p.words;
   const n = code.length;
-  if (n > MAX_COMPILED_CODE) return undefined;
+  if ((region === undefined ? n : region.end - region.head + 1) > MAX_COMPILED_CODE) return undefined;
 
   // ---- leaders, loop heads, captured registers; refuse what the translation does not cover
   const leader = new Uint8Array(n + 2);

@@ -98,6 +98,14 @@ test('an interpreter frame is taken over at a hot loop with its upvalues and var
   assert.ok(functionTierStats.takenOver > before, 'frames were taken over');
 });
 
+test('a hot loop of a chunk too large to compile whole is taken over alone', async () => {
+  const filler = Array.from({ length: 700 }, (_, i) => `x = x * ${i % 3} + y`).join('\n');
+  const src = `local x, y = 1, 2\n${filler}\nlocal s, t = 0, {}\nfor i = 1, 5000 do t[i % 7 + 1] = i s = s + t[i % 7 + 1] end\nprint(s, x)`;
+  const before = functionTierStats.takenOver;
+  assert.equal(await runWithLibs(src), '12502500\t2\n');
+  assert.ok(functionTierStats.takenOver > before);
+});
+
 test('compiled recursion deeper than the JS stack holds goes on in interpreter frames', async () => {
   const src = `
     local function sum(n) if n == 0 then return 0 end return n + sum(n - 1) end

@@ -27,8 +27,10 @@ export const functionTierStats = { compiled: 0, refused: 0, faults: 0, takenOver
 
 type Factory = (rt: object, K: LuaValue[], P: Prototype[], IC: FieldCache[], X: number[]) => unknown;
 
-const MAX_FACTORIES = 2000;
+/** Text of the factories kept, in UTF-16 code units; the oldest go first. */
+const MAX_FACTORY_TEXT = 8 * 1024 * 1024;
 const factories = new Map<string, Factory>();
+let factoryText = 0;
 
 const rt = Object.freeze({
   ...runtime,
@@ -53,8 +55,13 @@ function instantiate(p: Prototype, g: GeneratedFunction): unknown {
   if (factory === undefined) {
     // eslint-disable-next-line @typescript-eslint/no-implied-eval -- our own code from checked bytecode
     factory = new Function('rt', 'K', 'P', 'IC', 'X', text) as Factory;
-    if (factories.size >= MAX_FACTORIES) factories.delete(factories.keys().next().value!);
     factories.set(text, factory);
+    factoryText += text.length;
+    for (const old of factories.keys()) {
+      if (factoryText <= MAX_FACTORY_TEXT) break;
+      factories.delete(old);
+      factoryText -= old.length;
+    }
   }
   const caches: FieldCache[] = [];
   for (let c = 0; c < g.caches; c++) caches.push(new FieldCache());
