@@ -41,6 +41,15 @@ export const MAX_WEIGHT = 30000;
 const EXECUTE_WEIGHT = 80;
 const HOST_WEIGHT = 64;
 
+/** Compiled code is entered only below this call depth: the calls it makes directly (at most one per
+ *  25 units of weight) then stay within the interpreter's depth limit, which interpreter frames check. */
+export const COMPILED_DEPTH = MAX_CALL_DEPTH - Math.ceil(MAX_WEIGHT / 25);
+
+/** Whether compiled code may be entered now from a frame at this depth. */
+export function mayEnterCompiled(L: LuaState, depth: number): boolean {
+  return L.jsw < MAX_WEIGHT && depth < COMPILED_DEPTH;
+}
+
 /** Answered in place of a result by compiled code that has become interpreter frames. */
 export const SUSPEND: LuaValue = new LuaFloat(NaN);
 

@@ -27,7 +27,7 @@ import { newLuaFrame, newHostFrame, releaseHostFrame, MAX_CALL_DEPTH } from './c
 import { isBinaryChunk, undump } from './undump.ts';
 import { addLibraryApi } from './state-library.ts';
 import { jitOf } from './function-tier.ts';
-import { callCompiled, pending, ret, SUSPEND, MAX_WEIGHT, type CompiledFunction } from './function-runtime.ts';
+import { callCompiled, mayEnterCompiled, pending, ret, SUSPEND, type CompiledFunction } from './function-runtime.ts';
 
 export const ThreadStatus = {
   luaOk: 0, luaYield: 1, luaErrRun: 2, luaErrSyntax: 3, luaErrMem: 4, luaErrGcmm: 5, luaErrErr: 6, luaErrFile: 7,
@@ -630,7 +630,7 @@ export class LuaState {
       if (this.nCcalls === 0) this.jsw = 0;
       let jf = p.jit;
       if (jf === undefined && !p.noJit) jf = jitOf(p);
-      if (jf !== undefined && this.jsw < MAX_WEIGHT) return this.callCompiledMaybe(jf, fn, s, fi, nArgs, nResults);
+      if (jf !== undefined && mayEnterCompiled(this, caller.depth)) return this.callCompiledMaybe(jf, fn, s, fi, nArgs, nResults);
       let nf: LuaStack;
       try {
         nf = newLuaFrame(this, fn, p, caller, s, fi + 1, nArgs);
@@ -746,7 +746,7 @@ export class LuaState {
     if (jf === undefined && !p.noJit) jf = jitOf(p);
     const caller = this.stack;
     if (this.nCcalls === 0) this.jsw = 0;
-    if (jf === undefined || this.jsw >= MAX_WEIGHT || this.nCcalls >= MAX_HOST_NESTING || caller.depth >= MAX_CALL_DEPTH) {
+    if (jf === undefined || !mayEnterCompiled(this, caller.depth) || this.nCcalls >= MAX_HOST_NESTING) {
       return NOT_DIRECT;
     }
     this.nCcalls++;

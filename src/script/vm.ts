@@ -24,7 +24,7 @@ import {
 } from './call-frames.ts';
 import { runCompiledLoop, loopTier } from './loop-compiler.ts';
 import { jitOf, loopOf, functionTier, functionTierStats } from './function-tier.ts';
-import { callCompiled, collect, pending, ret, SUSPEND, LEFT, MAX_WEIGHT } from './function-runtime.ts';
+import { callCompiled, collect, mayEnterCompiled, pending, ret, SUSPEND, LEFT } from './function-runtime.ts';
 import type { LuaState } from './state.ts';
 
 /** Most nested host-level calls (host function -> Lua -> host function ...), which use the JS stack. */
@@ -271,7 +271,7 @@ function suspendedCall(frame: LuaStack, tail: boolean, a: number, want: number):
  *  run, or the promise of a suspension. */
 function runOsr(L: LuaState, frame: LuaStack, head: number, end: number): number | Promise<void> {
   const p = frame.func!.proto!;
-  if (p.noJit || functionTier.threshold === Infinity || L.jsw >= MAX_WEIGHT) return NO_OSR;
+  if (p.noJit || functionTier.threshold === Infinity || !mayEnterCompiled(L, frame.depth)) return NO_OSR;
   const o = loopOf(p, head, end);
   if (o === undefined) return NO_OSR;
   frame.pc = head;
@@ -725,7 +725,7 @@ export function execute(L: LuaState): void | Promise<void> {
           if (fp !== undefined) {
             let jf = fp.jit;
             if (jf === undefined && !fp.noJit) jf = jitOf(fp);
-            if (jf !== undefined && L.jsw < MAX_WEIGHT) {
+            if (jf !== undefined && mayEnterCompiled(L, frame.depth)) {
               frame.pc = pc;
               const want = ((i >>> 14) & 0x1ff) - 1;
               // a tail call's callee stands in this frame's place, as its frames would
