@@ -30,8 +30,9 @@ import type { LuaState } from './state.ts';
 
 /** A compiled function: (state, its closure, its call depth, the JS stack weight below it, arguments). */
 export type CompiledFunction = (L: LuaState, cl: LuaClosure, d: number, w: number, ...args: LuaValue[]) => LuaValue;
-/** A compiled function entered at a loop of an interpreter frame, which it then runs to its end. */
-export type OsrFunction = (L: LuaState, cl: LuaClosure, d: number, w: number, home: LuaStack) => LuaValue;
+/** A compiled loop, entered at its head in an interpreter frame that it hands back where the loop is
+ *  left (answering LEFT), or answering the function's results when it returns inside the loop. */
+export type LoopFunction = (L: LuaState, cl: LuaClosure, d: number, w: number, home: LuaStack) => LuaValue;
 
 /** Stack weight (about one unit per 8-byte slot of a JS frame: a compiled function's frame takes about
  *  its register count plus 24) that compiled calls may stack up before further calls go to interpreter
@@ -519,13 +520,15 @@ const isTailCall = (cl: LuaClosure, pc: number): boolean => (cl.proto!.words![pc
  *  frame when it raised the error itself, else below the frames of what it called. E is the frame
  *  current when it was entered; home its own frame when it runs one of an interpreter's. */
 export function fail(L: LuaState, e: unknown, cl: LuaClosure, d: number, pc: number, E: LuaStack, home: LuaStack | undefined): unknown {
-  const start = L.unwinding === e ? L.unwindTop! : L.stack;
-  L.unwinding = e;
   if (home !== undefined) {
-    if (start === home) home.pc = pc + 1;
+    L.unwinding = e;
+    // the frame stands at this instruction whether it raised the error or called what did
+    home.pc = pc + 1;
     L.unwindTop = home;
     return e;
   }
+  const start = L.unwinding === e ? L.unwindTop! : L.stack;
+  L.unwinding = e;
   if (start === E) {
     const F = frameAt(L, cl, d, pc, E);
     L.stack = F;

@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { compile, LuaState, ThreadStatus, type Prototype, type HostFunction } from './index.ts';
-import { generatedSource, functionTierStats } from './function-tier.ts';
+import { generatedSource, functionTier, functionTierStats } from './function-tier.ts';
 import { js, joinCode, Code } from './js-source.ts';
 import { TIER_MODES, inTier } from './tier-modes.ts';
 import { runCapturingPrint } from './print-capture.ts';
@@ -104,6 +104,30 @@ test('a hot loop of a chunk too large to compile whole is taken over alone', asy
   const before = functionTierStats.takenOver;
   assert.equal(await runWithLibs(src), '12502500\t2\n');
   assert.ok(functionTierStats.takenOver > before);
+});
+
+test('an error in a compiled function called from a loop taken over names the line of the call', async () => {
+  const src = [
+    'local function g(i) if i == 5 then local t = nil return t.x end return i end',
+    'local s = 0',
+    'for i = 1, 10 do',
+    '  s = s + g(i)',
+    'end',
+  ].join('\n');
+  const texts: (string | undefined)[] = [];
+  for (const threshold of [Infinity, 1]) {
+    const before = { ...functionTier };
+    Object.assign(functionTier, { threshold, osrPeriod: 1 });
+    try {
+      const L = new LuaState();
+      L.loadString(src);
+      assert.equal(await L.pcall(0, 0), ThreadStatus.luaErrRun);
+      texts.push(L.errorText);
+    } finally {
+      Object.assign(functionTier, before);
+    }
+  }
+  assert.deepEqual(texts, Array(2).fill('Lua错误: 第 1 行 : Exception: nil, not a table! (由第 4 行调用)'));
 });
 
 test('compiled recursion deeper than the JS stack holds goes on in interpreter frames', async () => {

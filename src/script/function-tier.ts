@@ -9,7 +9,7 @@ import type { Prototype } from './prototype.ts';
 import { verifyPrototype } from './verify.ts';
 import { generateFunction, type GeneratedFunction, type LoopRegion } from './function-codegen.ts';
 import * as runtime from './function-runtime.ts';
-import { FieldCache, type CompiledFunction, type OsrFunction } from './function-runtime.ts';
+import { FieldCache, type CompiledFunction, type LoopFunction } from './function-runtime.ts';
 import { LuaTable } from './table.ts';
 import { LuaClosure } from './closure.ts';
 import { LuaFloat, type LuaValue } from './value.ts';
@@ -106,16 +106,16 @@ export function jitOf(p: Prototype): CompiledFunction | undefined {
 
 /** The function that takes over an interpreter frame of p at the loop from head to end (its back edge)
  *  and gives it back where the loop is left; undefined when the loop does not compile. */
-export function loopOf(p: Prototype, head: number, end: number): OsrFunction | undefined {
+export function loopOf(p: Prototype, head: number, end: number): LoopFunction | undefined {
   let loops = p.loops;
   if (loops === undefined) loops = p.loops = new Map();
   const known = loops.get(head);
   if (known !== undefined || loops.has(head)) return known;
   const g = generate(p, { head, end });
-  let fn: OsrFunction | undefined;
+  let fn: LoopFunction | undefined;
   if (g !== undefined) {
     try {
-      fn = instantiate(p, g) as OsrFunction;
+      fn = instantiate(p, g) as LoopFunction;
     } catch {
       functionTierStats.faults++;
     }

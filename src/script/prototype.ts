@@ -2,7 +2,7 @@
 
 import type { LuaValue } from './value.ts';
 import type { LuaStack } from './frame.ts';
-import type { CompiledFunction, OsrFunction } from './function-runtime.ts';
+import type { CompiledFunction, LoopFunction } from './function-runtime.ts';
 
 export class UpvalueDesc {
   /** 1: captures register `idx` of the enclosing function; 0: reuses its upvalue `idx`. */
@@ -47,7 +47,7 @@ export class Prototype {
   noJit = false;
   /** Compiled loops by their head (undefined: the loop does not compile), which take over an
    *  interpreter frame there. */
-  loops: Map<number, OsrFunction | undefined> | undefined = undefined;
+  loops: Map<number, LoopFunction | undefined> | undefined = undefined;
 
   setSource(name: string): void {
     this.source = name;

@@ -1,6 +1,6 @@
 // For tests: the interpreter alone, the compiled tier forced on for every function (each compiled at
-// its first call), and interpreter frames taken over by compiled code at their first loop. Tests of one
-// file run one after the other, so a test may switch the mode.
+// its first call), interpreter frames taken over by compiled code at their first loop, and the two
+// mixed. Tests of one file run one after the other, so a test may switch the mode.
 
 import { test } from 'node:test';
 import { functionTier, functionTierStats } from './function-tier.ts';
@@ -15,6 +15,7 @@ export const TIER_MODES: readonly TierMode[] = [
   { name: 'interpreted', threshold: Infinity, osrPeriod: 1000 },
   { name: 'compiled', threshold: 0, osrPeriod: 1000 },
   { name: 'loops taken over', threshold: 1e9, osrPeriod: 1 },
+  { name: 'loops taken over, functions compiled at their second call', threshold: 1, osrPeriod: 1 },
 ];
 
 /** Runs f with the tier set as the mode says, then restores it; fails when the compiler faulted. */

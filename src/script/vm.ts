@@ -271,7 +271,7 @@ function suspendedCall(frame: LuaStack, tail: boolean, a: number, want: number):
  *  run, or the promise of a suspension. */
 function runOsr(L: LuaState, frame: LuaStack, head: number, end: number): number | Promise<void> {
   const p = frame.func!.proto!;
-  if (p.noJit || functionTier.threshold === Infinity || !mayEnterCompiled(L, frame.depth)) return NO_OSR;
+  if (functionTier.threshold === Infinity || !mayEnterCompiled(L, frame.depth)) return NO_OSR;
   const o = loopOf(p, head, end);
   if (o === undefined) return NO_OSR;
   frame.pc = head;
