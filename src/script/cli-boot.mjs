@@ -1,31 +1,49 @@
-// Entry of `npm run lua -- FILE.lua`: runs the runner (cli.ts) from one bundled file, built once for the
-// current sources and kept next to node_modules, because loading every module through the TypeScript
-// loader costs most of a second before the script starts.
+// Entry of `npm run lua -- FILE.lua`: runs the runner (cli.ts) from one bundled file, because loading
+// every module through the TypeScript loader costs most of a second before the script starts. The
+// bundle is built once and kept next to node_modules with a manifest of the files it was built from;
+// it is built again when any of them has changed.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const here = import.meta.dirname;
 const root = join(here, '../..');
 const entry = join(here, 'cli.ts');
+const dir = join(root, 'node_modules', '.cache', 'lua-runner');
+const manifestFile = join(dir, 'manifest.json');
 
-/** The sources the bundle is made of, in a fixed order. */
-function sources(dir, out = []) {
-  for (const name of readdirSync(dir).sort()) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) sources(path, out);
-    else if (name.endsWith('.ts') && !name.endsWith('.test.ts')) out.push(path);
+/** A digest of the files' contents; undefined when one cannot be read. */
+function digest(files) {
+  const hash = createHash('sha256');
+  try {
+    for (const file of files) hash.update(file).update('\0').update(readFileSync(file)).update('\0');
+  } catch {
+    return undefined;
   }
-  return out;
+  return hash.digest('hex').slice(0, 16);
 }
 
-const hash = createHash('sha256');
-for (const file of sources(here)) hash.update(file.slice(here.length)).update('\0').update(readFileSync(file)).update('\0');
-const dir = join(root, 'node_modules', '.cache', 'lua-runner');
-const bundle = join(dir, `cli-${hash.digest('hex').slice(0, 16)}.mjs`);
+/** The bundle of the manifest when its sources are unchanged. */
+function current() {
+  try {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    const bundle = join(dir, `cli-${manifest.digest}.mjs`);
+    if (digest(manifest.inputs) === manifest.digest && statSync(bundle).isFile()) return bundle;
+  } catch {
+    // no manifest yet, or its bundle is gone
+  }
+  return undefined;
+}
 
-if (!existsSync(bundle)) {
+/** Writes a file aside and moves it into place: runs side by side may build at once. */
+function put(file, contents) {
+  const temp = `${file}.${process.pid}.tmp`;
+  writeFileSync(temp, contents);
+  renameSync(temp, file);
+}
+
+async function build() {
   const { build } = await import('esbuild');
   const result = await build({
     entryPoints: [entry],
@@ -34,16 +52,19 @@ if (!existsSync(bundle)) {
     format: 'esm',
     target: 'node20',
     write: false,
+    metafile: true,
     logLevel: 'silent',
+    absWorkingDir: root,
   });
+  const inputs = Object.keys(result.metafile.inputs).map((f) => resolve(root, f)).sort();
+  const sum = digest(inputs);
+  const bundle = join(dir, `cli-${sum}.mjs`);
   mkdirSync(dir, { recursive: true });
-  // Runs side by side may build at once: write aside, then move into place.
-  const temp = `${bundle}.${process.pid}.tmp`;
-  writeFileSync(temp, result.outputFiles[0].contents);
-  renameSync(temp, bundle);
+  put(bundle, result.outputFiles[0].contents);
+  put(manifestFile, JSON.stringify({ digest: sum, inputs }));
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (path !== bundle && Date.now() - statSync(path).mtimeMs > 24 * 60 * 60 * 1000) {
+    if (path !== bundle && path !== manifestFile && Date.now() - statSync(path).mtimeMs > 24 * 60 * 60 * 1000) {
       try {
         unlinkSync(path);
       } catch {
@@ -51,5 +72,8 @@ if (!existsSync(bundle)) {
       }
     }
   }
+  return bundle;
 }
+
+const bundle = current() ?? (await build());
 await import(pathToFileURL(bundle).href);
