@@ -220,7 +220,8 @@ export function generateFunction(p: Prototype, region?: LoopRegion): GeneratedFu
         // a string, boolean or nil constant: identity decides (there is no __eq between them and tables)
         emit(js`v = x === y;`);
       } else if (constant && constKind === KKind.Int) {
-        emit(js`v = x === y || ((typeof x === 'object' || typeof x === 'bigint') && rt.rawEquals(x, y));`);
+        // the other side may be the same number as a boxed float or a bigint
+        emit(js`v = x === y || ((typeof x === 'object' || typeof x === 'bigint' || typeof y === 'object' || typeof y === 'bigint') && rt.rawEquals(x, y));`);
       } else {
         emit(js`if (x === y) v = true; else if (typeof x === 'number' && typeof y === 'number' || typeof x === 'string' && typeof y === 'string') v = false; else ${slow(js`equal`)}`);
       }

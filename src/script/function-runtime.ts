@@ -415,10 +415,6 @@ export function setList(t: LuaValue, base: number, values: LuaValue[]): void {
   for (let j = 0; j < values.length; j++) t.put(base + j + 1, values[j]);
 }
 
-export function notATableForList(): LuaError {
-  return luaException('table expected!');
-}
-
 // ---------------------------------------------------------------- operators
 
 /** Arithmetic off the number fast paths (op as ArithOp). */
@@ -684,4 +680,3 @@ export function takeCell(home: LuaStack, r: number): UpvalueCell | undefined {
   return c;
 }
 
-export { MAX_CALL_DEPTH };
