@@ -2,8 +2,7 @@
 // either side and as registers: the compiled fast paths must answer (and fail) as the interpreter does.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { LuaState, ThreadStatus } from './index.ts';
-import { openLibs, localPolicy } from './lib/index.ts';
+import { runSnippet } from './lib/run-snippet.ts';
 import { TIER_MODES, inTier } from './tier-modes.ts';
 
 /** Operands as Lua literals (usable as constants) and as expressions only a register can hold. */
@@ -43,15 +42,9 @@ function chunk(): string {
 }
 
 async function run(src: string): Promise<string> {
-  const L = new LuaState();
-  let out = '';
-  openLibs(L, localPolicy((text) => {
-    out += text;
-  }));
-  L.loadString(src);
-  const st = await L.pcall(0, 0);
-  assert.equal(st, ThreadStatus.luaOk, L.errorText);
-  return out;
+  const r = await runSnippet(src);
+  assert.equal(r.error, undefined);
+  return r.out;
 }
 
 test('compiled operators answer as the interpreter does on operands of every kind', async () => {

@@ -7,6 +7,7 @@ import { generatedSource, functionTier, functionTierStats } from './function-tie
 import { js, joinCode, Code } from './js-source.ts';
 import { TIER_MODES, inTier } from './tier-modes.ts';
 import { runCapturingPrint } from './print-capture.ts';
+import { runSnippet } from './lib/run-snippet.ts';
 import { openLibs, localPolicy } from './lib/index.ts';
 
 const HOSTILE = [
@@ -32,14 +33,8 @@ function chunkWith(strings: readonly string[]): string {
 }
 
 async function runWithLibs(src: string): Promise<string> {
-  const L = new LuaState();
-  let out = '';
-  openLibs(L, localPolicy((text) => {
-    out += text;
-  }));
-  L.loadString(src);
-  const st = await L.pcall(0, 0);
-  return out + (st === ThreadStatus.luaOk ? '' : 'error: ' + L.errorText);
+  const r = await runSnippet(src);
+  return r.out + (r.error === undefined ? '' : 'error: ' + r.error);
 }
 
 function sourcesOf(p: Prototype, out: string[] = []): string[] {
