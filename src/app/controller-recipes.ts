@@ -4,6 +4,7 @@ import { controllerRecipe } from '../core/startup/index.ts';
 import type { ControllerRecipe } from '../core/startup/index.ts';
 import { PlayerController } from '../core/player/index.ts';
 import { MainTabsController } from '../screens/shell/index.ts';
+import { SectionListsTabController } from '../screens/tabs/index.ts';
 
 export function appControllerRecipes(): ControllerRecipe[] {
   return [
@@ -20,6 +21,12 @@ export function appControllerRecipes(): ControllerRecipe[] {
       permanent: true,
       needsLocalServer: true,
       init: (player) => player.init(),
+    }),
+    // Loads when the tab is first drawn.
+    controllerRecipe({
+      type: SectionListsTabController,
+      tag: () => SectionListsTabController.tag,
+      create: () => new SectionListsTabController(),
     }),
   ];
 }
