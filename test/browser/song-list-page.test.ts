@@ -20,19 +20,11 @@ import { ServerTexts } from '../../src/core/server/index.ts';
 import { appRootViewKind, playerPageViewKind, songListPageViewKind } from '../../src/shared/index.ts';
 import type { SongListPageViewState } from '../../src/shared/index.ts';
 import { waitFor } from '../support/wait-for.ts';
-import { browserSkip, startSampleApp } from './browser-kit.ts';
+import { browserSkip } from './browser-kit.ts';
+import { startShellApp } from './sample-shell-kit.ts';
 import type { SampleApp } from './browser-kit.ts';
 
 const skip = browserSkip();
-
-/** The app on the shell, past the sample source's start-up notice. */
-async function startApp(t: Parameters<typeof startSampleApp>[0], catalogue: 'small' | 'large' = 'small'): Promise<SampleApp> {
-  const app = await startSampleApp(t, { catalogue });
-  await app.tap(app.topRoute().locator('.app-dialog .dialog-right'));
-  await app.waitForView(appRootViewKind);
-  await app.waitForVisible(app.topRoute().locator('.main-tabs'), 'the tab shell');
-  return app;
-}
 
 async function openList(app: SampleApp, id: string): Promise<SongListController> {
   openSongListPage({ id });
@@ -45,7 +37,7 @@ async function openList(app: SampleApp, id: string): Promise<SongListController>
 const utf8Base64 = (text: string) => bytesToBase64(new TextEncoder().encode(text));
 
 test('a playlist of 2,000 songs: paged to its end, each song once and in order, with few rows on the page; row 45 plays', { skip }, async (t) => {
-  const app = await startApp(t, 'large');
+  const app = await startShellApp(t, { catalogue: 'large' });
   const { playlistId } = app.host.sample.catalogue.longLists;
   const expected = app.host.sample.catalogue.playlists.find((p) => p.id === playlistId)!.songIds;
   const page = await openList(app, playlistId);
@@ -111,7 +103,7 @@ test('a playlist of 2,000 songs: paged to its end, each song once and in order, 
 });
 
 test('the favourites: unliking the only one with the player page on top leaves the player page; back, the list has closed itself', { skip }, async (t) => {
-  const app = await startApp(t);
+  const app = await startShellApp(t);
   const favourites = await TypedStore.open(BoxNames.favourites, ValueKinds.song);
   const first = app.host.sample.catalogue.songs[0]!;
   await favourites.set(first.id, new Song({ songID: first.id, name: first.title, isLike: true }));
@@ -132,7 +124,7 @@ test('the favourites: unliking the only one with the player page on top leaves t
 });
 
 test('the page\'s picture: a section list with its cover colour and the playing row marked', { skip }, async (t) => {
-  const app = await startApp(t);
+  const app = await startShellApp(t);
   const sections = await GlobalState.instance.sourceApi.getListSections();
   const page = await openList(app, [...sections!.values()][0]![0]!.id);
   await app.waitForText(page.detail!.name!);
