@@ -27,8 +27,9 @@ let viewMs = 0;
 let bytes = 0;
 app.runtime.publisher.messages.listen((message) => (bytes += Buffer.byteLength(JSON.stringify(message))));
 for (const type of [SongListController, PlayerController]) {
-  const view = type.prototype.view as (this: unknown) => unknown;
-  type.prototype.view = function timedView(this: unknown) {
+  const prototype = type.prototype as unknown as { view: (this: unknown) => unknown };
+  const view = prototype.view;
+  prototype.view = function timedView(this: unknown) {
     const started = performance.now();
     try {
       return view.call(this);
