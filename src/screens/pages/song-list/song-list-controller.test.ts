@@ -4,7 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { Song } from '../../../core/model/index.ts';
+import { LocalPlaylist, Song } from '../../../core/model/index.ts';
 import type { Playlist } from '../../../core/model/index.ts';
 import { PlayerController, PlayerTexts } from '../../../core/player/index.ts';
 import { IdPrefixes, SourceTexts } from '../../../core/source/index.ts';
@@ -227,4 +227,71 @@ test('downloaded marks: looked up once per song, and again for the song whose do
   assert.equal(shown(app, page).songs.rows[0]!.downloaded, false);
   DownloadManager.taskChanges.emit(new DownloadTask({ id: DownloadTask.idFor(song.songID), url: '', filePath: '', title: '' }));
   await app.waitForState<SongListPageViewState>(page.route!.controller!, (s) => s.songs.rows[0]!.downloaded, 'the mark');
+});
+
+test('page 2 empty: the end after the first page, and no request after it in this load', async (t) => {
+  const app = await startSampleHost(t);
+  let asked = 0;
+  app.sample.faults.set('playlistDetail', { kind: 'empty', when: (r) => r.page === 2 });
+  app.sample.faults.hold('playlistDetail', (r) => {
+    if (r.page !== 1) asked++;
+    return false;
+  });
+  const page = await open(app, app.sample.catalogue.playlists[0]!.id);
+  await page.loadNextPage();
+  await page.loadNextPage();
+  assert.equal(asked, 1);
+  assert.equal(shown(app, page).noMore, true);
+  assert.equal(page.songs.length, app.sample.catalogue.pageSizes.tracks);
+});
+
+test('an own playlist holding a song twice: the mark on its first row; batch removals move the mark; the last one closes the page', async (t) => {
+  const app = await startSampleHost(t);
+  const own = await TypedStore.open(BoxNames.localPlaylists, ValueKinds.localPlaylist);
+  const [a, b, c] = app.sample.catalogue.songs.map((s) => new Song({ songID: s.id, name: s.title }));
+  // Stored oldest first; shown last added first: c, a, b, a.
+  await own.set('Twice', new LocalPlaylist({ name: 'Twice', songs: [a!, b!, a!.copy(), c!] }));
+  const removed: string[] = [];
+  let changes = 0;
+  openSongListPage({ id: IdPrefixes.userPlaylist + 'Twice', onSongRemoved: (s) => removed.push(s.songID), onChanged: () => changes++ });
+  const page = await app.waitForController(SongListController);
+  await page.loading;
+  assert.deepEqual(ids(page), [c!.songID, a!.songID, b!.songID, a!.songID]);
+  assert.deepEqual(shown(app, page).songs.keys, [c!.songID, a!.songID, b!.songID, `${a!.songID}#2`]);
+  page.onPlayerEvent(a!.songID);
+  assert.equal(page.highlightedIndex, 1, 'the first row of the song');
+  page.onPlayerEvent('-1');
+  assert.equal(page.highlightedIndex, -1);
+  page.onPlayerEvent('-1');
+  assert.equal(page.highlightedIndex, -1, 'a "-1" with nothing marked changes nothing');
+  page.onPlayerEvent(b!.songID);
+  assert.equal(page.highlightedIndex, 2);
+  // A row above the mark goes: the mark moves up with its row; the marked row goes: no mark.
+  page.onBatchSongRemoved(page.songs[0]!);
+  assert.equal(page.highlightedIndex, 1);
+  page.onBatchSongRemoved(page.songs[1]!);
+  assert.equal(page.highlightedIndex, -1);
+  page.onBatchChanged();
+  assert.equal(page.pageOpen, true);
+  for (const song of [...page.songs]) page.onBatchSongRemoved(song);
+  page.onBatchChanged();
+  assert.deepEqual(removed, [c!.songID, b!.songID, a!.songID, a!.songID]);
+  assert.equal(changes, 2);
+  assert.equal(page.pageOpen, false);
+});
+
+test('the favourites list follows the player: a song liked there comes on top, marked as playing', async (t) => {
+  const app = await startSampleHost(t);
+  const favourites = await TypedStore.open(BoxNames.favourites, ValueKinds.song);
+  const [a, b] = app.sample.catalogue.songs;
+  await favourites.set(a!.id, new Song({ songID: a!.id, name: a!.title, isLike: true }));
+  const page = await open(app, SourceTexts.favouritesPlaylistId);
+  const player = app.controller(PlayerController);
+  await player.replaceQueue([new Song({ songID: b!.id, name: b!.title })], b!.id);
+  await waitFor(() => player.currentId.peek() === b!.id, 'another song current');
+  await player.toggleLike();
+  await waitFor(() => page.songs.length === 2, 'the liked song listed');
+  assert.deepEqual(ids(page), [b!.id, a!.id]);
+  assert.equal(page.highlightedIndex, 0);
+  await lyricLoaded(player);
 });

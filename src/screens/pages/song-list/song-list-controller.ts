@@ -240,38 +240,22 @@ export class SongListController extends PageController implements SongListPageAc
     const song = this.songs[i]!;
     const player = this.#deps.player();
     const current = player?.currentSong.peek();
-    const isCurrent = current?.songID === song.songID;
-    let write: Promise<void> | undefined;
-    if (song.isLike) {
-      song.isLike = false;
-      this.update();
-      showToast(new ToastMessage(PlayerTexts.likeRemovedToast, likeToastMs));
-      write = this.favouritesStore?.delete(song.songID);
-      if (isCurrent) {
-        current!.isLike = false;
-        player!.currentSong.refresh();
-      }
-      if (this.kind === 'favourites') {
-        this.songs.splice(i, 1);
-        // The mark follows the playing song, wherever the removal moved it.
-        this.#highlightCurrent();
-        if (this.songs.length === 0) this.closePage();
-      }
-    } else {
-      song.isLike = true;
-      this.update();
-      showToast(new ToastMessage(PlayerTexts.likeAddedToast, likeToastMs));
-      write = this.favouritesStore?.set(song.songID, song);
-      if (isCurrent) {
-        current!.isLike = true;
-        player!.currentSong.refresh();
-      }
+    const liked = !song.isLike;
+    song.isLike = liked;
+    this.update();
+    showToast(new ToastMessage(liked ? PlayerTexts.likeAddedToast : PlayerTexts.likeRemovedToast, likeToastMs));
+    const write = liked ? this.favouritesStore?.set(song.songID, song) : this.favouritesStore?.delete(song.songID);
+    if (current && current.songID === song.songID) {
+      current.isLike = liked;
+      player!.currentSong.refresh();
     }
-    try {
-      await write;
-    } catch (error) {
-      logError(error);
+    if (!liked && this.kind === 'favourites') {
+      this.songs.splice(i, 1);
+      // The mark follows the playing song, wherever the removal moved it.
+      this.#highlightCurrent();
+      if (this.songs.length === 0) this.closePage();
     }
+    await loggedWrite(write);
   }
 
   setHighlight(i: number): void {
@@ -326,26 +310,13 @@ export class SongListController extends PageController implements SongListPageAc
   async toggleCollect(): Promise<void> {
     const detail = this.detail;
     if (!canCollect(this.kind) || !detail || this.status.peek() !== DataStatus.success) return;
-    const myPlaylists = findController(MyPlaylistsController, MyPlaylistsController.tag);
-    let write: Promise<void> | undefined;
-    if (this.collected) {
-      this.collected = false;
-      this.update();
-      showToast(new ToastMessage(PlayerTexts.likeRemovedToast, likeToastMs));
-      write = this.collectedStore?.delete(this.id);
-      myPlaylists?.updateCollected(detail, false);
-    } else {
-      this.collected = true;
-      this.update();
-      showToast(new ToastMessage(PlayerTexts.likeAddedToast, likeToastMs));
-      write = this.collectedStore?.set(this.id, detail);
-      myPlaylists?.updateCollected(detail, true);
-    }
-    try {
-      await write;
-    } catch (error) {
-      logError(error);
-    }
+    const collected = !this.collected;
+    this.collected = collected;
+    this.update();
+    showToast(new ToastMessage(collected ? PlayerTexts.likeAddedToast : PlayerTexts.likeRemovedToast, likeToastMs));
+    const write = collected ? this.collectedStore?.set(this.id, detail) : this.collectedStore?.delete(this.id);
+    findController(MyPlaylistsController, MyPlaylistsController.tag)?.updateCollected(detail, collected);
+    await loggedWrite(write);
   }
 
   /** Takes the page's colour from the cover the face has drawn, once per load. */
@@ -423,5 +394,14 @@ export class SongListController extends PageController implements SongListPageAc
       logError(error);
       return undefined;
     }
+  }
+}
+
+/** The shown state changes before the store is written; a failed write is logged, not undone. */
+async function loggedWrite(write: Promise<void> | undefined): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    logError(error);
   }
 }
