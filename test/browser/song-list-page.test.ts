@@ -45,6 +45,15 @@ test('a playlist of 2,000 songs: paged to its end, each song once and in order, 
   const list = app.route(songListPageViewKind).locator('.song-list');
   await app.waitForVisible(app.row(songListPageViewKind, expected[0]!), 'the first row');
 
+  // The app bar fades in over the first 80 units of scroll (height-scaled): both titles about half drawn at 40
+  // pixels, only the name from 80 units on.
+  const opacityOf = (selector: string) => app.route(songListPageViewKind).locator(selector).evaluate((e) => Number(getComputedStyle(e).opacity));
+  const near = (a: number, b: number) => Math.abs(a - b) < 0.03;
+  for (const [offset, count, title] of [[40, 0.5, 0.5], [120, 0, 1], [0, 1, 0]] as const) {
+    await list.evaluate((element, top) => element.scrollTo({ top }), offset);
+    await waitFor(async () => near(await opacityOf('.song-list-count'), count) && near(await opacityOf('.song-list-title'), title), `the titles at ${offset}`);
+  }
+
   // To the end, again and again, until the footer says there is no more.
   let mostRows = 0;
   for (let round = 0; round < 200; round++) {

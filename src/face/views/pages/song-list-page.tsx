@@ -2,7 +2,7 @@
 // the name (and the collect heart), the songs on the virtual list, a footer that asks for the next page, the
 // mini player, and the status view when the first load failed. The whole page takes the colour the host took
 // from the cover.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   AppColors,
   AssetIcon,
@@ -34,10 +34,13 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 type Actions = ControllerActions<SongListPageActions>;
 
-function AppBar(p: { state: SongListPageViewState; opacity: number; actions: Actions }) {
+/** Only this redraws while the list scrolls. */
+function AppBar(p: { state: SongListPageViewState; container: HTMLElement | null; actions: Actions }) {
   const { w } = useScale();
   const back = useBack();
-  const { state, opacity } = p;
+  const scrolled = useAppBarOpacity(p.container);
+  const { state } = p;
+  const opacity = state.status === 'error' ? 1 : scrolled;
   const fade = (shown: number) => ({ opacity: shown, transition: 'opacity 200ms linear' });
   return (
     <div
@@ -176,38 +179,29 @@ function Footer({ noMore, endText }: { noMore: boolean; endText: string }) {
   );
 }
 
-/** The list's scroll offset as the app bar's opacity, 0 to 1. */
-function useAppBarOpacity(): { opacity: number; attach: (node: HTMLDivElement | null) => void } {
+/** The scroll offset of the list inside `container` as the app bar's opacity, 0 to 1. */
+function useAppBarOpacity(container: HTMLElement | null): number {
   const { h } = useScale();
   const [opacity, setOpacity] = useState(0);
-  const node = useRef<HTMLDivElement | null>(null);
   const distance = h(songListAppBarFadeDistance);
-  const onScroll = useCallback(
-    (event: Event) => {
-      const target = event.target as HTMLElement;
-      const next = Math.min(1, Math.max(0, target.scrollTop / distance));
+  useEffect(() => {
+    if (!container) return;
+    const onScroll = (event: Event) => {
+      const next = Math.min(1, Math.max(0, (event.target as HTMLElement).scrollTop / distance));
       setOpacity((last) => (last === next ? last : next));
-    },
-    [distance],
-  );
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => {
-      node.current?.removeEventListener('scroll', onScroll, true);
-      node.current = element;
-      // Scroll events do not bubble: caught on their way down to the list.
-      element?.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    },
-    [onScroll],
-  );
-  useEffect(() => () => node.current?.removeEventListener('scroll', onScroll, true), [onScroll]);
-  return { opacity, attach };
+    };
+    // Scroll events do not bubble: caught on their way down to the list.
+    container.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => container.removeEventListener('scroll', onScroll, true);
+  }, [container, distance]);
+  return opacity;
 }
 
 function SongListPage({ controller }: ViewProps) {
   const state = useController<SongListPageViewState>(controller);
   const songs = useControllerField<SongListPageViewState, 'songs'>(controller, 'songs');
   const { w } = useScale();
-  const { opacity, attach } = useAppBarOpacity();
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const actions = useMemo(() => controllerActions<SongListPageActions>(controller ?? ''), [controller]);
   const onRow = useCallback(
     (action: SongRowAction, key: string) => {
@@ -255,9 +249,9 @@ function SongListPage({ controller }: ViewProps) {
       navigationBarIcons="dark"
       noBottomPadding={false}
       child={
-        <div ref={attach} className="song-list-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
+        <div ref={setContainer} className="song-list-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
           {body}
-          <AppBar state={state} opacity={state.status === 'error' ? 1 : opacity} actions={actions} />
+          <AppBar state={state} container={container} actions={actions} />
           <MiniPlayerFloat visible={state.status === 'success'} />
         </div>
       }
