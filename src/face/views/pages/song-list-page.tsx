@@ -134,7 +134,6 @@ function Header(p: { state: SongListPageViewState; actions: Actions }) {
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
-              textShadow: `0 ${w(1)}px ${w(2)}px ${css(AppColors.shadow, 0.3)}`,
             }}
           >
             {state.headerName}

@@ -1,11 +1,13 @@
 // One song of a list: its number, its name over the singer line (with the downloaded mark), and three icons
-// (like, add to the queue, download). The row of the playing song is drawn in the accent colour. Every tap
-// names the row by its key, never by its position, so a row that moved or went meanwhile is never mistaken.
+// (like, add to the queue, download). The row of the playing song is drawn in the accent colour; under a loading
+// skeleton its texts are bones. Every tap names the row by its key, never by its position, so a row that moved
+// or went meanwhile is never mistaken for another.
 import { memo } from 'react';
 import type { MouseEvent } from 'react';
 import { AppColors, css } from '../../colors.ts';
 import { AssetIcon } from '../../icons/index.ts';
 import { useScale } from '../../scale.tsx';
+import { boneTextClass } from './bone.tsx';
 import { songRowHeight } from '../../../shared/index.ts';
 import type { SongRowIcons, SongRowState } from '../../../shared/index.ts';
 
@@ -56,10 +58,10 @@ export const SongRow = memo(function SongRow({ rowKey, row, index, icons, onActi
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: w(4) }}>
         <div className="song-row-name" style={{ ...oneLine, fontSize: w(15), color: main }}>
-          {row.name}
+          <span className={boneTextClass}>{row.name}</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(4), minWidth: 0 }}>
-          <span className="song-row-line" style={{ ...oneLine, fontSize: w(12), color: second, minWidth: 0 }}>
+          <span className={`song-row-line ${boneTextClass}`} style={{ ...oneLine, fontSize: w(12), color: second, minWidth: 0 }}>
             {row.line}
           </span>
           {row.downloaded ? (
