@@ -56,15 +56,14 @@ test('a playlist of 2,000 songs: paged to its end, each song once and in order, 
 
   // To the end, again and again, until the footer says there is no more.
   let mostRows = 0;
-  for (let round = 0; round < 200; round++) {
-    if (await app.route(songListPageViewKind).locator('.song-list-end').isVisible()) break;
-    const before = app.host.state<SongListPageViewState>(key)!.songs.keys.length;
+  const end = app.route(songListPageViewKind).locator('.song-list-end');
+  const height = () => list.evaluate((element) => element.scrollHeight);
+  for (let round = 0; round < 200 && !(await end.isVisible()); round++) {
+    const before = await height();
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     mostRows = Math.max(mostRows, await list.locator('.song-row').count());
-    await waitFor(
-      async () => app.host.state<SongListPageViewState>(key)!.songs.keys.length > before || (await app.route(songListPageViewKind).locator('.song-list-end').isVisible()),
-      'the next page or the end',
-    );
+    // The face has drawn the next page (the list grew) before it scrolls again.
+    await waitFor(async () => (await height()) > before || (await end.isVisible()), 'the next page drawn, or the end');
   }
   const state = app.host.state<SongListPageViewState>(key)!;
   assert.deepEqual(state.songs.keys, expected, 'every song once, in order');
