@@ -97,6 +97,8 @@ try {
     );
   }
   report('play from row 45 with 2,000 songs loaded (the queue of 2,000 written and published)', plays, 'under 100 ms and 300 KB');
+  // The current song's lyric loads behind the measurements; the stores close only after it.
+  await waitFor(() => player.currentSong.peek()?.lyric, 'the lyric of row 45');
   if (navigator.routes.peek().length < 2) throw new Error('the page closed');
 } finally {
   await app.close();
