@@ -6,6 +6,7 @@ import { PlayerController } from '../core/player/index.ts';
 import { MainTabsController } from '../screens/shell/index.ts';
 import { MiniPlayerBarController } from '../screens/shell/index.ts';
 import { findController } from '../platform/index.ts';
+import { SectionListsTabController } from '../screens/tabs/index.ts';
 
 export function appControllerRecipes(): ControllerRecipe[] {
   return [
@@ -33,6 +34,12 @@ export function appControllerRecipes(): ControllerRecipe[] {
         return new MiniPlayerBarController(player);
       },
       permanent: true,
+    }),
+    // Loads when the tab is first drawn.
+    controllerRecipe({
+      type: SectionListsTabController,
+      tag: () => SectionListsTabController.tag,
+      create: () => new SectionListsTabController(),
     }),
   ];
 }

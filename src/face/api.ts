@@ -55,3 +55,6 @@ export type { MarqueeTextProps } from './views/views/marquee-text.tsx';
 export { BannerCarousel } from './views/views/banner-carousel.tsx';
 export type { BannerCarouselProps } from './views/views/banner-carousel.tsx';
 export { MiniPlayerFloat } from './views/shell/mini-player-float.tsx';
+export { SongRow } from './views/views/song-row.tsx';
+export type { SongRowProps, SongRowAction } from './views/views/song-row.tsx';
+export { EmptyState } from './views/views/empty-state.tsx';

@@ -59,7 +59,13 @@ export { MiniPlayerLocation, miniPlayerOffset, floatSnapPx } from './mini-player
 export type { FloatPoint, FloatSize } from './mini-player-location.ts';
 export { homeTabViewKind } from './screens/tabs/home-tab.ts';
 export { playlistsTabViewKind } from './screens/tabs/playlists-tab.ts';
-export { sectionListsTabViewKind } from './screens/tabs/section-lists-tab.ts';
+export {
+  sectionListsTabViewKind,
+  sectionListsTabControllerName,
+  sectionTileColumns,
+  sectionTileAspect,
+} from './screens/tabs/section-lists-tab.ts';
+export type { SectionListsTabViewState, SectionListsTabActions, SectionState, SectionTileState } from './screens/tabs/section-lists-tab.ts';
 export { singersTabViewKind } from './screens/tabs/singers-tab.ts';
 export { settingsTabViewKind } from './screens/tabs/settings-tab.ts';
 export { sharedViewTextsControllerName } from './screens/views/shared-view-texts.ts';
@@ -79,3 +85,14 @@ export {
   downloadPageViewKind,
   myPlaylistsPageViewKind,
 } from './screens/pages/page-kinds.ts';
+export { songRowHeight } from './screens/views/song-row.ts';
+export type { SongRowState, SongRowIcons } from './screens/views/song-row.ts';
+export { songListControllerName, songListAppBarFadeDistance } from './screens/pages/song-list-page.ts';
+export type { SongListPageViewState, SongListPageActions } from './screens/pages/song-list-page.ts';
+export { myPlaylistsControllerName, myPlaylistsTabs, myPlaylistRowHeight } from './screens/pages/my-playlists-page.ts';
+export type {
+  MyPlaylistsTab,
+  MyPlaylistRowState,
+  MyPlaylistsPageViewState,
+  MyPlaylistsPageActions,
+} from './screens/pages/my-playlists-page.ts';

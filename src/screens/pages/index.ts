@@ -10,3 +10,11 @@ export {
   openMyPlaylistsPage,
 } from './page-openers.ts';
 export type { SongListPageOptions, SongBatchPageOptions } from './page-openers.ts';
+export { SongListController, headerColorSampleSize } from './song-list/song-list-controller.ts';
+export type { SongListDeps } from './song-list/song-list-controller.ts';
+export { SongListTexts } from './song-list/song-list-texts.ts';
+export { songListKindOf } from './song-list/song-list-kind.ts';
+export type { SongListKind } from './song-list/song-list-kind.ts';
+export { MyPlaylistsController } from './my-playlists/my-playlists-controller.ts';
+export { MyPlaylistsTexts } from './my-playlists/my-playlists-texts.ts';
+export { ListTargetNames } from './list-target-names.ts';

@@ -4,13 +4,13 @@ import { pushPage } from '../../platform/index.ts';
 import type { Song } from '../../core/model/index.ts';
 import {
   downloadPageViewKind,
-  myPlaylistsPageViewKind,
   playQueueSheetViewKind,
   playerPageViewKind,
   searchPageViewKind,
   songBatchPageViewKind,
-  songListPageViewKind,
 } from '../../shared/index.ts';
+import { pushSongListPage } from './song-list/song-list-page.ts';
+import { pushMyPlaylistsPage } from './my-playlists/my-playlists-page.ts';
 
 export interface SongListPageOptions {
   /** Which list: its form selects the kind (online playlist, singer, section, import, favourites, own list). */
@@ -22,7 +22,7 @@ export interface SongListPageOptions {
 }
 
 export function openSongListPage(options: SongListPageOptions): void {
-  pushPage({ view: songListPageViewKind, args: { id: options.id } });
+  pushSongListPage(options);
 }
 
 export function openPlayerPage(): void {
@@ -66,5 +66,5 @@ export function openDownloadPage(): void {
 }
 
 export function openMyPlaylistsPage(): void {
-  pushPage({ view: myPlaylistsPageViewKind });
+  pushMyPlaylistsPage();
 }
