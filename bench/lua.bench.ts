@@ -1,5 +1,6 @@
 // Lua benchmarks under our interpreter, lua5.3 and fengari in one run: each prints its time per engine,
-// the ratios, and whether every engine computed the same result.
+// the ratios, and whether every engine computed the same result. The last row runs them all through
+// `npm run lua` against the lua5.3 executable, each as a whole process.
 
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -7,7 +8,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { createRequire } from 'node:module';
-import { LuaState, loopTier } from '../src/script/index.ts';
+import { LuaState, loopTier, functionTier } from '../src/script/index.ts';
 import { openLibs, localPolicy } from '../src/script/lib/index.ts';
 
 /** The part of fengari's C-style API used here (the package ships no type declarations). */
@@ -87,6 +88,47 @@ local up = S.upper(S.sub(s, 1, 30))
 local m = S.match(text, "item5[0-9]*=[0-9]+")
 return count .. " " .. total .. " " .. #replaced .. " " .. n .. " " .. found .. " " .. up .. " " .. m .. " " .. S.rep("ab", 3, "-")`,
   },
+  {
+    name: 'objects and metamethods',
+    source: `
+local Point = {}
+Point.__index = Point
+function Point.new(x, y) return setmetatable({x = x, y = y}, Point) end
+function Point.__add(a, b) return Point.new(a.x + b.x, a.y + b.y) end
+function Point:scaled(k) return Point.new(self.x * k, self.y * k) end
+function Point:dot(o) return self.x * o.x + self.y * o.y end
+function Point:len2() return self:dot(self) end
+
+local Account = {}
+Account.__index = Account
+function Account.new(owner) return setmetatable({owner = owner, balance = 0, ops = 0}, Account) end
+function Account:deposit(v) self.balance = self.balance + v self.ops = self.ops + 1 end
+function Account:withdraw(v)
+  if v > self.balance then return false end
+  self.balance = self.balance - v
+  self.ops = self.ops + 1
+  return true
+end
+
+local acc = Point.new(0, 0)
+local sum = 0
+for i = 1, 300000 do
+  local p = Point.new(i % 13, i % 7)
+  acc = acc + p:scaled(2)
+  sum = (sum + p:dot(acc) % 1000 + p:len2()) % 1000003
+end
+local accounts = {}
+for i = 1, 100 do accounts[i] = Account.new("u" .. i) end
+local fails = 0
+for i = 1, 300000 do
+  local a = accounts[i % 100 + 1]
+  a:deposit(i % 50)
+  if not a:withdraw(i % 70) then fails = fails + 1 end
+end
+local total = 0
+for i = 1, 100 do total = total + accounts[i].balance + accounts[i].ops end
+return sum .. " " .. acc.x .. " " .. acc.y .. " " .. fails .. " " .. total`,
+  },
 ];
 
 interface Outcome {
@@ -123,14 +165,40 @@ function runFengari(source: string): Outcome {
   return { ms, result: (status === lua.LUA_OK ? '' : 'error: ') + lua.lua_tojsstring(L, -1) };
 }
 
-function best<T extends Outcome>(runs: T[]): T {
-  return runs.reduce((a, b) => (b.ms < a.ms ? b : a));
+/** A whole process, from spawn to exit: what a user waits for. */
+function runProcess(command: string, args: string[]): Outcome {
+  const t0 = performance.now();
+  const r = spawnSync(command, args, { encoding: 'utf8', cwd: ROOT });
+  const ms = performance.now() - t0;
+  return { ms, result: r.status === 0 ? r.stdout : `error ${r.status}: ${r.stderr}` };
 }
 
-const ROUNDS = Number(process.env.LUA_BENCH_ROUNDS ?? 3);
+/** Median and half the range of the times; the result every round agreed on (or the first differing one). */
+interface Figure {
+  median: number;
+  spread: number;
+  result: string;
+}
+function figure(runs: Outcome[]): Figure {
+  const ms = runs.map((r) => r.ms).sort((a, b) => a - b);
+  const median = ms.length % 2 === 1 ? ms[ms.length >> 1]! : (ms[ms.length / 2 - 1]! + ms[ms.length / 2]!) / 2;
+  const odd = runs.find((r) => r.result !== runs[0]!.result);
+  return { median, spread: (ms[ms.length - 1]! - ms[0]!) / 2, result: (odd ?? runs[0]!).result };
+}
+
+const ROOT = join(import.meta.dirname, '..');
+const ROUNDS = Number(process.env.LUA_BENCH_ROUNDS ?? 5);
 const haveLua53 = spawnSync('lua5.3', ['-v']).status === 0;
+const NONE: Figure = { median: NaN, spread: NaN, result: '' };
 const tmp = mkdtempSync(join(tmpdir(), 'lua-bench-'));
-const rows: { name: string; ours: number; lua53: number; fengari: number; same: boolean }[] = [];
+const rows: { name: string; ours: Figure; lua53: Figure; fengari: Figure; same: boolean }[] = [];
+
+function record(name: string, ours: Figure, lua53: Figure, fengari: Figure): void {
+  const same = (!haveLua53 || ours.result === lua53.result) && (Number.isNaN(fengari.median) || ours.result === fengari.result);
+  rows.push({ name, ours, lua53, fengari, same });
+  if (!same) console.log(`  results differ for ${name}:\n    ours    ${ours.result}\n    lua5.3  ${lua53.result}\n    fengari ${fengari.result}`);
+}
+
 try {
   for (const b of BENCHMARKS) {
     const source = HEADER + b.source;
@@ -144,39 +212,55 @@ try {
       if (haveLua53) c.push(runLua53(file));
       fg.push(runFengari(source));
     }
-    const o = best(ours), l = haveLua53 ? best(c) : { ms: NaN, result: o.result }, f = best(fg);
-    const same = o.result === l.result && o.result === f.result;
-    rows.push({ name: b.name, ours: o.ms, lua53: l.ms, fengari: f.ms, same });
-    if (!same) console.log(`  results differ for ${b.name}:\n    ours    ${o.result}\n    lua5.3  ${l.result}\n    fengari ${f.result}`);
+    const o = figure(ours);
+    record(b.name, o, haveLua53 ? figure(c) : { ...NONE, result: o.result }, figure(fg));
   }
+  // The runner as a user starts it: every benchmark above in one file, printed, in a process of its own.
+  const program = HEADER + BENCHMARKS.map((b) => `print((function() ${b.source}\nend)())`).join('\n');
+  const file = join(tmp, 'program.lua');
+  writeFileSync(file, program);
+  const ours: Outcome[] = [];
+  const c: Outcome[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    ours.push(runProcess('npm', ['run', '--silent', 'lua', '--', file]));
+    if (haveLua53) c.push(runProcess('lua5.3', [file]));
+  }
+  const o = figure(ours);
+  record('runner: npm run lua -- FILE', o, haveLua53 ? figure(c) : { ...NONE, result: o.result }, NONE);
 } finally {
   rmSync(tmp, { recursive: true, force: true });
 }
 
 const pad = (s: string, n: number) => s.padEnd(n);
-const num = (x: number) => (Number.isNaN(x) ? '-' : x.toFixed(1)).padStart(9);
+const ms = (f: Figure) => (Number.isNaN(f.median) ? '-' : `${f.median.toFixed(1)} ±${f.spread.toFixed(1)}`).padStart(15);
 const ratio = (x: number) => (Number.isNaN(x) ? '-' : x.toFixed(2) + 'x').padStart(10);
-console.log(`${pad('benchmark', 32)}${'ours ms'.padStart(9)}${'lua5.3'.padStart(9)}${'fengari'.padStart(9)}${'fengari/ours'.padStart(14)}${'ours/lua5.3'.padStart(13)}  same output`);
+console.log(`median of ${ROUNDS} rounds, ± half the range (ms)`);
+console.log(`${pad('benchmark', 30)}${'ours'.padStart(15)}${'lua5.3'.padStart(15)}${'fengari'.padStart(15)}${'fengari/ours'.padStart(14)}${'ours/lua5.3'.padStart(13)}  same output`);
 for (const r of rows) {
-  console.log(`${pad(r.name, 32)}${num(r.ours)}${num(r.lua53)}${num(r.fengari)}${ratio(r.fengari / r.ours).padStart(14)}${ratio(r.ours / r.lua53).padStart(13)}  ${r.same ? 'yes' : 'NO'}`);
+  console.log(`${pad(r.name, 30)}${ms(r.ours)}${ms(r.lua53)}${ms(r.fengari)}${ratio(r.fengari.median / r.ours.median).padStart(14)}${ratio(r.ours.median / r.lua53.median).padStart(13)}  ${r.same ? 'yes' : 'NO'}`);
 }
 const geo = (xs: number[]) => Math.exp(xs.reduce((a, x) => a + Math.log(x), 0) / xs.length);
-console.log(`geometric mean: fengari/ours ${geo(rows.map((r) => r.fengari / r.ours)).toFixed(2)}x, ours/lua5.3 ${geo(rows.map((r) => r.ours / r.lua53)).toFixed(2)}x`);
-console.log(`goals: fengari/ours >= 3x on every benchmark, ours/lua5.3 <= 3x in the geometric mean`);
+const inProcess = rows.filter((r) => !Number.isNaN(r.fengari.median));
+const vsLua = rows.map((r) => r.ours.median / r.lua53.median);
+console.log(`geometric mean: fengari/ours ${geo(inProcess.map((r) => r.fengari.median / r.ours.median)).toFixed(2)}x, ours/lua5.3 ${geo(vsLua).toFixed(2)}x (worst ${Math.max(...vsLua).toFixed(2)}x)`);
+console.log(`goals: ours/lua5.3 <= 1.5x on every benchmark and <= 1.0x in the geometric mean, the runner included; fengari/ours >= 3x`);
 
-// Hot numeric loops run compiled; what the interpreter alone does with the same loops, for reference.
+// Hot loops and functions run compiled; what the interpreter alone does with the numeric loops, for reference.
 {
   const numeric = BENCHMARKS.find((b) => b.name === 'numeric loops')!;
   const period = loopTier.period;
+  const threshold = functionTier.threshold;
   loopTier.period = 2 ** 30;
+  functionTier.threshold = Infinity;
   const runs: Outcome[] = [];
   try {
     for (let i = 0; i < ROUNDS; i++) runs.push(await runOurs(HEADER + numeric.source));
   } finally {
     loopTier.period = period;
+    functionTier.threshold = threshold;
   }
-  const o = best(runs);
+  const o = figure(runs);
   const compiled = rows.find((r) => r.name === numeric.name)!;
-  console.log(`numeric loops with compiled loops off: ${o.ms.toFixed(1)} ms (fengari/ours ${(compiled.fengari / o.ms).toFixed(2)}x)`);
+  console.log(`numeric loops in the interpreter alone: ${o.median.toFixed(1)} ±${o.spread.toFixed(1)} ms (fengari/ours ${(compiled.fengari.median / o.median).toFixed(2)}x)`);
 }
 if (rows.some((r) => !r.same)) process.exitCode = 1;

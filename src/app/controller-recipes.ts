@@ -4,6 +4,9 @@ import { controllerRecipe } from '../core/startup/index.ts';
 import type { ControllerRecipe } from '../core/startup/index.ts';
 import { PlayerController } from '../core/player/index.ts';
 import { MainTabsController } from '../screens/shell/index.ts';
+import { MiniPlayerBarController } from '../screens/shell/index.ts';
+import { findController } from '../platform/index.ts';
+import { SectionListsTabController } from '../screens/tabs/index.ts';
 
 export function appControllerRecipes(): ControllerRecipe[] {
   return [
@@ -20,6 +23,23 @@ export function appControllerRecipes(): ControllerRecipe[] {
       permanent: true,
       needsLocalServer: true,
       init: (player) => player.init(),
+    }),
+    // The mini player bars draw the player registered just above.
+    controllerRecipe({
+      type: MiniPlayerBarController,
+      tag: () => '',
+      create: () => {
+        const player = findController(PlayerController, PlayerController.tag);
+        if (!player) throw new Error('the mini player bar needs the player registered first');
+        return new MiniPlayerBarController(player);
+      },
+      permanent: true,
+    }),
+    // Loads when the tab is first drawn.
+    controllerRecipe({
+      type: SectionListsTabController,
+      tag: () => SectionListsTabController.tag,
+      create: () => new SectionListsTabController(),
     }),
   ];
 }

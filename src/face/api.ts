@@ -57,3 +57,6 @@ export type { BannerCarouselProps } from './views/views/banner-carousel.tsx';
 export { MiniPlayerFloat } from './views/shell/mini-player-float.tsx';
 export { LyricView } from './lyrics/lyric-canvas.tsx';
 export type { LyricViewProps, SelectedLineMarker } from './lyrics/lyric-canvas.tsx';
+export { SongRow } from './views/views/song-row.tsx';
+export type { SongRowProps, SongRowAction } from './views/views/song-row.tsx';
+export { EmptyState } from './views/views/empty-state.tsx';

@@ -1,5 +1,5 @@
 // Host functions that answer promises, awaited from everywhere Lua code can call.
-import { test } from 'node:test';
+import { testInTiers } from './tier-modes.ts';
 import assert from 'node:assert/strict';
 import { LuaState, ThreadStatus, luaException, type HostFunction } from './index.ts';
 import { installTestHost } from '../../test/lua-corpus/vm/host.ts';
@@ -47,7 +47,7 @@ async function run(source: string): Promise<string[]> {
   return out;
 }
 
-test('an awaiting host function inside metamethods', { skip }, async () => {
+testInTiers('an awaiting host function inside metamethods', { skip }, async () => {
   const out = await run(`
     local t = setmetatable({}, {__index = function(t, k) return fetch(k) end})
     print(t.a, t[2])
@@ -68,7 +68,7 @@ test('an awaiting host function inside metamethods', { skip }, async () => {
   assert.deepEqual(out, ['gota\tgot2', 'keyb', 'got5\ttrue\ttrue\tfalse\tpgotq\t6\tgot9', 'got3']);
 });
 
-test('an awaiting host function inside protected calls', { skip }, async () => {
+testInTiers('an awaiting host function inside protected calls', { skip }, async () => {
   const out = await run(`
     print(pcall(function() return fetch(1), fetch(2) end))
     print(pcall(fail))
@@ -85,7 +85,7 @@ test('an awaiting host function inside protected calls', { skip }, async () => {
   ]);
 });
 
-test('an awaiting host function as and inside a generic for iterator', { skip }, async () => {
+testInTiers('an awaiting host function as and inside a generic for iterator', { skip }, async () => {
   const { L, out } = asyncState();
   let i = 0;
   L.pushHostFunction(async (L) => {
@@ -107,7 +107,7 @@ test('an awaiting host function as and inside a generic for iterator', { skip },
   assert.deepEqual(out, ['1\tv1', '2\tv2', '3\tv3', 'got1', 'got2', 'got1', 'got2']);
 });
 
-test('a thousand awaits in a loop come back in order', { skip }, async () => {
+testInTiers('a thousand awaits in a loop come back in order', { skip }, async () => {
   const { L, out, calls } = asyncState();
   L.load(luac(`
     local acc = {}
@@ -121,7 +121,7 @@ test('a thousand awaits in a loop come back in order', { skip }, async () => {
   assert.deepEqual(out, ['1000\ttrue\tgot1\tgot1000']);
 });
 
-test('a script that never awaits runs without any promise', { skip }, () => {
+testInTiers('a script that never awaits runs without any promise', { skip }, () => {
   const { L, out } = asyncState();
   L.load(luac('local s = 0 for i = 1, 100 do s = s + i end print(s, pcall(error, "e"))'), 'c');
   const r = L.callMaybe(0, 0);
@@ -129,7 +129,7 @@ test('a script that never awaits runs without any promise', { skip }, () => {
   assert.deepEqual(out, ['5050\tfalse\tException: e']);
 });
 
-test('the error text of a failure after a suspension names the line', { skip }, async () => {
+testInTiers('the error text of a failure after a suspension names the line', { skip }, async () => {
   const { L } = asyncState();
   L.load(luac('local x = fetch(1)\nlocal t = nil\nreturn t[x]'), 'c');
   assert.equal(await L.pcall(0, 0), ThreadStatus.luaErrRun);

@@ -1,13 +1,13 @@
 // Integral floats (boxed) keep their kind through the loop's inline float arithmetic, and the jump
 // that a comparison or test performs itself still closes the upvalues of the block it leaves.
-import { test } from 'node:test';
+import { testInTiers } from './tier-modes.ts';
 import assert from 'node:assert/strict';
 import { skipWithoutLuac as skip } from '../../test/lua-corpus/vm/luac.ts';
 import { runCompiledByLuac } from '../../test/lua-corpus/vm/run-luac.ts';
 
 const run = runCompiledByLuac;
 
-test('arithmetic with boxed integral floats gives floats of the right value and sign', { skip }, async () => {
+testInTiers('arithmetic with boxed integral floats gives floats of the right value and sign', { skip }, async () => {
   // operands sit in locals so nothing is folded at compile time
   const out = await run(`
     local one, negz, three, half, big = 1.0, -0.0, 3.0, 0.5, 2^53
@@ -27,7 +27,7 @@ test('arithmetic with boxed integral floats gives floats of the right value and 
   ]);
 });
 
-test('leaving a loop through a comparison or a test closes the captured locals', { skip }, async () => {
+testInTiers('leaving a loop through a comparison or a test closes the captured locals', { skip }, async () => {
   const out = await run(`
     local fs = {}
     for i = 1, 5 do

@@ -63,5 +63,8 @@ if (file === undefined) {
   process.stderr.write('usage: npm run lua -- FILE.lua\n');
   process.exitCode = 2;
 } else {
-  process.exitCode = await runFile(file, process.argv.slice(3));
+  const code = await runFile(file, process.argv.slice(3));
+  // once the output is out, leave without waiting on what the run no longer needs (closing handles,
+  // finalisers of collected tables)
+  process.stdout.write('', () => process.stderr.write('', () => process.exit(code)));
 }

@@ -13,6 +13,13 @@ export type HostFunction = (L: LuaState) => number | Promise<number>;
 /** A host function that never waits. */
 export type SyncHostFunction = (L: LuaState) => number;
 
+/** A shortcut a host function may carry (as its `direct` property) for calls of up to three arguments
+ *  wanting its first result: answers that result, or NOT_DIRECT when the call must go to the host
+ *  function itself, which then also raises any error. It reads and writes no stack and never raises. */
+export type DirectCall = (L: LuaState, n: number, a: LuaValue, b: LuaValue, c: LuaValue) => LuaValue;
+/** Answered by a direct call that leaves the call to the host function. */
+export const NOT_DIRECT: LuaValue = Object.freeze({ notDirect: true }) as unknown as LuaValue;
+
 /** One captured variable. Open: it reads and writes slot `index` of its frame's slot list;
  *  closed: its own value. */
 export class UpvalueCell {
@@ -51,11 +58,15 @@ export class UpvalueCell {
 }
 
 export class LuaClosure {
+  /** The host function's shortcut, if it has one. */
+  readonly direct: DirectCall | undefined;
   constructor(
     readonly proto: Prototype | undefined,
     readonly hostFunction: HostFunction | undefined,
     readonly upvals: (UpvalueCell | undefined)[],
-  ) {}
+  ) {
+    this.direct = hostFunction === undefined ? undefined : (hostFunction as { direct?: DirectCall }).direct;
+  }
   static lua(proto: Prototype): LuaClosure {
     return new LuaClosure(proto, undefined, new Array<UpvalueCell | undefined>(proto.upvalues.length).fill(undefined));
   }

@@ -1,6 +1,6 @@
 // Random programs (blocks, loops with breaks, closures over loop and block locals,
 // multiple assignment) compiled here must print what lua5.3 prints.
-import { test } from 'node:test';
+import { testInTiers } from './tier-modes.ts';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { runCapturingPrint } from './print-capture.ts';
@@ -199,7 +199,7 @@ class Gen {
   }
 }
 
-test('random programs print what lua5.3 prints', async () => {
+testInTiers('random programs print what lua5.3 prints', async () => {
   const programs: string[] = [];
   for (let seed = 1; seed <= 1200; seed++) programs.push(`print("program ${seed}")\n` + new Gen(seed).program());
   const src = 'local function two(x) return x, x + 1 end\n' + programs.join('\n') + '\n';

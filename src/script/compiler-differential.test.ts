@@ -1,5 +1,5 @@
 // The same scripts compiled here and by luac5.3 must print what lua5.3 prints.
-import { test } from 'node:test';
+import { testInTiers } from './tier-modes.ts';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -13,10 +13,10 @@ const run = (bytes: Uint8Array, name: string): Promise<string> => runCapturingPr
 
 const scripts = readdirSync(corpus).filter((f) => f.endsWith('.lua')).sort();
 
-test('corpus exists', () => assert.ok(scripts.length >= 5));
+testInTiers('corpus exists', () => assert.ok(scripts.length >= 5));
 
 for (const file of scripts) {
-  test(`differential: ${file}`, async () => {
+  testInTiers(`differential: ${file}`, async () => {
     const path = join(corpus, file);
     const lua = runLua53([path]);
     assert.equal(lua.status, 0, lua.stderr);
@@ -28,7 +28,7 @@ for (const file of scripts) {
   });
 }
 
-test('differential: a constructor past 511 SETLIST batches (EXTRAARG form)', async () => {
+testInTiers('differential: a constructor past 511 SETLIST batches (EXTRAARG form)', async () => {
   const items = Array.from({ length: 512 * 50 + 7 }, (_, i) => String(i + 1));
   const src = `local t = {${items.join(',')}}\nprint(#t, t[1], t[25550], t[25551], t[25600], t[25601], t[${items.length}])\n`;
   const lua = runLua53(['-'], { input: src });

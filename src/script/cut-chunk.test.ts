@@ -1,5 +1,5 @@
 // Binary chunks cut short, forged or written for another machine fail with the loader's texts.
-import { test } from 'node:test';
+import { testInTiers } from './tier-modes.ts';
 import assert from 'node:assert/strict';
 import { LuaState, LuaError, PrecompiledChunk, ThreadStatus } from './index.ts';
 import { luac, skipWithoutLuac as skip } from '../../test/lua-corpus/vm/luac.ts';
@@ -24,7 +24,7 @@ function loadError(bytes: Uint8Array): string {
   return 'loaded';
 }
 
-test('a chunk cut at every offset fails cleanly', { skip }, () => {
+testInTiers('a chunk cut at every offset fails cleanly', { skip }, () => {
   const full = luac(SOURCE);
   const seen = new Set<string>();
   const started = Date.now();
@@ -36,7 +36,7 @@ test('a chunk cut at every offset fails cleanly', { skip }, () => {
   assert.equal(PrecompiledChunk.isBinaryChunk(full.subarray(0, 3)), false);
 });
 
-test('forged counts fail fast without a huge allocation', { skip }, () => {
+testInTiers('forged counts fail fast without a huge allocation', { skip }, () => {
   const full = luac('return 1');
   // the code count of the main function sits after the header (34 bytes), the source string,
   // two line numbers and three bytes
@@ -54,7 +54,7 @@ test('forged counts fail fast without a huge allocation', { skip }, () => {
   assert.equal(loadError(forged), 'Not enough bytes to read.');
 });
 
-test('header mismatches and bad constants give their texts', { skip }, () => {
+testInTiers('header mismatches and bad constants give their texts', { skip }, () => {
   const full = luac('return "k"');
   const patch = (at: number, ...bytes: number[]): Uint8Array => {
     const c = Uint8Array.from(full);
@@ -79,7 +79,7 @@ test('header mismatches and bad constants give their texts', { skip }, () => {
   for (const tag of [2, 5, 0x83]) assert.equal(loadError(patch(kAt, tag)), 'Exception: corrupted!');
 });
 
-test('a chunk whose code reaches outside its lists fails when run, not by reading outside', { skip }, async () => {
+testInTiers('a chunk whose code reaches outside its lists fails when run, not by reading outside', { skip }, async () => {
   const full = luac('local a = 1\nreturn a');
   const srcLen = full[34]! - 1;
   const maxStackAt = 34 + 1 + srcLen + 8 + 2;
@@ -92,7 +92,7 @@ test('a chunk whose code reaches outside its lists fails when run, not by readin
   assert.equal(L.get(-1), 'Exception: corrupted!');
 });
 
-test('strings load as texts and booleans stored as 2 are true', () => {
+testInTiers('strings load as texts and booleans stored as 2 are true', () => {
   // hand-made chunk: main function returning constants true (stored as 2) and a 300-char string
   const bytes: number[] = [0x1b, 0x4c, 0x75, 0x61, 0x53, 0, 0x19, 0x93, 0x0d, 0x0a, 0x1a, 0x0a, 4, 8, 4, 8, 8,
     0x78, 0x56, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x28, 0x77, 0x40, 1];

@@ -1,5 +1,5 @@
 // The lines the compiler records become the lines of runtime error texts.
-import { test } from 'node:test';
+import { testInTiers } from './tier-modes.ts';
 import assert from 'node:assert/strict';
 import { LuaState } from './index.ts';
 
@@ -10,7 +10,7 @@ async function failureLine(src: string): Promise<string | undefined> {
   return L.errorText?.match(/^Lua错误: 第 (\d+) 行/)?.[1];
 }
 
-test('runtime errors name the line of the failing instruction', async () => {
+testInTiers('runtime errors name the line of the failing instruction', async () => {
   const cases: [string, string][] = [
     ['local t = nil\nlocal x = t.y', '2'], // field access: the line of the name after the dot
     ['local t = nil\nlocal x = t\n[\n1\n]', '5'], // indexing: the line of the closing bracket

@@ -1,5 +1,5 @@
 // Error texts with lines, protected calls restoring the stack, and bounded recursion.
-import { test } from 'node:test';
+import { testInTiers } from './tier-modes.ts';
 import assert from 'node:assert/strict';
 import { LuaState, ThreadStatus, luaException } from './index.ts';
 import { installTestHost } from '../../test/lua-corpus/vm/host.ts';
@@ -20,7 +20,7 @@ async function failText(source: string): Promise<string | undefined> {
   return L.errorText;
 }
 
-test('an error at line 7 of a function called from line 3 names both lines', { skip }, async () => {
+testInTiers('an error at line 7 of a function called from line 3 names both lines', { skip }, async () => {
   const src = [
     'local g',
     'local function main()',
@@ -35,7 +35,7 @@ test('an error at line 7 of a function called from line 3 names both lines', { s
   assert.equal(await failText(src), 'Lua错误: 第 7 行 : Exception: table index is nil! (由第 3 行调用)');
 });
 
-test('error texts of the interpreter', { skip }, async () => {
+testInTiers('error texts of the interpreter', { skip }, async () => {
   const cases: [string, string][] = [
     ['local x = nil\nreturn x.y', 'Lua错误: 第 2 行 : Exception: nil, not a table!'],
     ['return {} + 1', 'Lua错误: 第 1 行 : Exception: arithmetic error!'],
@@ -57,7 +57,7 @@ test('error texts of the interpreter', { skip }, async () => {
   assert.equal(L.errorText, 'Lua错误: Exception: table index is nil!');
 });
 
-test('a failing host function gives its own text without a line', { skip }, async () => {
+testInTiers('a failing host function gives its own text without a line', { skip }, async () => {
   const { L } = state();
   L.pushHostFunction(() => {
     throw luaException('host says no');
@@ -69,7 +69,7 @@ test('a failing host function gives its own text without a line', { skip }, asyn
   assert.equal(L.errorMessage, 'Exception: host says no');
 });
 
-test('a protected call of nil leaves exactly the error text above what lay below', async () => {
+testInTiers('a protected call of nil leaves exactly the error text above what lay below', async () => {
   const { L } = state();
   L.pushString('keep');
   L.pushNil();
@@ -82,7 +82,7 @@ test('a protected call of nil leaves exactly the error text above what lay below
   assert.equal(L.errorText, 'Lua错误: Exception: not function!');
 });
 
-test('after a failure deep in Lua the caller frame is current again and the state is usable', { skip }, async () => {
+testInTiers('after a failure deep in Lua the caller frame is current again and the state is usable', { skip }, async () => {
   const { L, out } = state();
   L.load(luac('local function d(n) if n == 0 then local t = nil; return t.x end return d(n - 1) + 1 end\nd(50)'), 'c');
   const before = L.stack;
@@ -96,7 +96,7 @@ test('after a failure deep in Lua the caller frame is current again and the stat
   assert.deepEqual(out, ['again\tfalse\tException: x']);
 });
 
-test('runaway recursion, __index loops and deep protected nesting fail with catchable errors', { skip }, async () => {
+testInTiers('runaway recursion, __index loops and deep protected nesting fail with catchable errors', { skip }, async () => {
   const { L, out } = state();
   const src = `
     local function r(n) return 1 + r(n + 1) end
@@ -124,7 +124,7 @@ test('runaway recursion, __index loops and deep protected nesting fail with catc
   ]);
 });
 
-test('nested protected calls overwrite the error fields; a new one clears message and pc', { skip }, async () => {
+testInTiers('nested protected calls overwrite the error fields; a new one clears message and pc', { skip }, async () => {
   const { L } = state();
   L.load(luac('local ok = pcall(error, "inner")\nreturn ok'), 'c');
   assert.equal(await L.pcall(0, 1), ThreadStatus.luaOk);

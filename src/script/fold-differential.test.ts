@@ -1,6 +1,6 @@
 // Random constant expressions, folded at compile time and computed at run time
 // (the same expression over locals), must print what lua5.3 prints.
-import { test } from 'node:test';
+import { testInTiers } from './tier-modes.ts';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { runCapturingPrint } from './print-capture.ts';
@@ -46,7 +46,7 @@ function unfolded(expr: string, decls: string[]): string {
   });
 }
 
-test('folded and run-time arithmetic agree with lua5.3', async () => {
+testInTiers('folded and run-time arithmetic agree with lua5.3', async () => {
   const r = rng(20261221);
   const lines: string[] = [];
   for (let i = 0; i < 400; i++) {

@@ -5,6 +5,7 @@ import type { LuaClosure, UpvalueCell } from './closure.ts';
 import type { LuaState } from './state.ts';
 import { LuaError } from './errors.ts';
 import { LuaTable } from './table.ts';
+import { genericList } from './verify.ts';
 
 /** Most slots a frame may hold. */
 export const MAX_FRAME_SLOTS = 10001;
@@ -42,9 +43,12 @@ export class LuaStack {
   depth = 0;
   /** Operands of a concatenation waiting on a metamethod. */
   concatWork: LuaValue[] | undefined = undefined;
+  /** 1 when the frame stands for a compiled function while it runs an interpreted one (2 for a tail
+   *  call, whose callee takes the compiled function's place when it has to wait or fails). */
+  stub = 0;
 
   constructor(
-    state: LuaState | undefined, func: LuaClosure | undefined, prev: LuaStack | undefined, slots: LuaValue[] = [],
+    state: LuaState | undefined, func: LuaClosure | undefined, prev: LuaStack | undefined, slots: LuaValue[] = genericList(0),
   ) {
     this.slots = slots;
     this.state = state;
@@ -60,12 +64,6 @@ export class LuaStack {
   pop(): LuaValue {
     if (this.slots.length === 0) throw new LuaError('index out of range: pop on an empty stack');
     return this.slots.pop();
-  }
-  pushN(values: readonly LuaValue[] | undefined, n: number): void {
-    const list = values ?? [];
-    if (n < 0) n = list.length;
-    if (this.slots.length + n > MAX_FRAME_SLOTS) throw new LuaError('Stack Overflow');
-    for (let i = 0; i < n; i++) this.slots.push(list[i]);
   }
   popN(n: number): LuaValue[] {
     if (n > this.slots.length) throw new LuaError('index out of range: pop on an empty stack');

@@ -24,7 +24,8 @@ export { metatableKey } from './meta.ts';
 export {
   LuaState, ThreadStatus, LUA_MULTRET, LUA_RIDX_GLOBALS, setCompiler, setLibraryOpener, identityOf, errorValueText,
 } from './state.ts';
-export type { Compiler, LibraryOpener, LibraryTable, LibraryEntry } from './state.ts';
+export type { Compiler, LibraryOpener } from './state.ts';
+export type { LibraryTable, LibraryEntry } from './state-library.ts';
 export { PrecompiledChunk, isBinaryChunk, undump } from './undump.ts';
 
 // The compiler: source text to a main prototype, and its parts for tools and tests.
@@ -33,6 +34,7 @@ export { parse, MAX_SYNTAX_LEVELS } from './parser.ts';
 export { TokenKind, tokenKindText } from './token.ts';
 export { disassemble } from './disasm.ts';
 export { loopTier } from './loop-compiler.ts';
+export { functionTier } from './function-tier.ts';
 
 // Source chunks compile through the compiler; installing it here keeps the state free of it.
 import { compile } from './compile.ts';

@@ -1,5 +1,5 @@
 // Integer and float arithmetic, comparison and conversion on edge values, against lua5.3.
-import { test } from 'node:test';
+import { testInTiers } from './tier-modes.ts';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -36,7 +36,7 @@ function script(): string {
   return lines.join('\n');
 }
 
-test('arithmetic and comparison on edge values match lua5.3', { skip }, async () => {
+testInTiers('arithmetic and comparison on edge values match lua5.3', { skip }, async () => {
   const src = script();
   const dir = mkdtempSync(join(tmpdir(), 'int64-'));
   try {

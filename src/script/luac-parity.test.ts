@@ -1,5 +1,5 @@
 // Chunks written by luac5.3 must run with the same output as lua5.3 running the source.
-import { test } from 'node:test';
+import { testInTiers } from './tier-modes.ts';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -24,7 +24,7 @@ async function runChunk(bytes: Uint8Array): Promise<string> {
 }
 
 for (const name of readdirSync(corpus).filter((n) => n.endsWith('.lua')).sort()) {
-  test(`luac chunk of ${name} prints what lua5.3 prints`, { skip }, async () => {
+  testInTiers(`luac chunk of ${name} prints what lua5.3 prints`, { skip }, async () => {
     const dir = mkdtempSync(join(tmpdir(), 'luac-'));
     try {
       const src = join(corpus, name);

@@ -2,11 +2,11 @@
 // The resolvers here never call anything: when a metamethod must run they store it in `pend`
 // and answer the NEED sentinel, and the caller (interpreter loop or state API) makes the call.
 
-import { LuaFloat, LuaType, luaTypeText, typeOf, typeName, type LuaValue } from './value.ts';
+import { LuaFloat, LuaType, luaTypeText, mkFloat, typeOf, typeName, type LuaValue } from './value.ts';
 import { LuaTable } from './table.ts';
 import { LuaClosure } from './closure.ts';
 import { luaException } from './errors.ts';
-import { arithNumbers, arithMetamethodNames } from './arith.ts';
+import { arithNumbers, arithMetamethodNames, floatOp, ArithOp } from './arith.ts';
 import { rawEquals, numLessThan, numLessEqual } from './compare.ts';
 import { toText } from './value.ts';
 
@@ -123,6 +123,25 @@ export function arithValue(L: HasRegistry, op: number, a: LuaValue, b: LuaValue)
   return NEED;
 }
 
+/** Arithmetic off the fast paths of plain numbers: boxed integral floats keep to float arithmetic, a
+ *  first operand that is a table with the metamethod goes straight to it (a table has no number
+ *  form), anything else as arithValue. */
+export function arithResolve(L: HasRegistry, op: number, x: LuaValue, y: LuaValue): LuaValue {
+  if (op <= ArithOp.luaOpIdiv || op === ArithOp.luaOpUnm) {
+    const fx = typeof x === 'number' ? x : x instanceof LuaFloat ? x.n : undefined;
+    const fy = typeof y === 'number' ? y : y instanceof LuaFloat ? y.n : undefined;
+    if (fx !== undefined && fy !== undefined) return mkFloat(floatOp(op, fx, fy));
+  }
+  if (x instanceof LuaTable && x.metatable !== undefined) {
+    const m = x.metatable.getStr(arithMetamethodNames[op]!);
+    if (m instanceof LuaClosure) {
+      pend.fn = m;
+      return NEED;
+    }
+  }
+  return arithValue(L, op, x, y);
+}
+
 /** Equality; NEED when pend.fn (__eq) must be called with (a, b). */
 export function equalValue(L: HasRegistry, a: LuaValue, b: LuaValue): boolean | typeof NEED {
   if (rawEquals(a, b)) return true;
@@ -169,6 +188,21 @@ export function lessEqualValue(L: HasRegistry, a: LuaValue, b: LuaValue): boolea
   pend.neg = true;
   pend.swap = true;
   return NEED;
+}
+
+/** The texts of values[from..to] joined, when every one is a string or a number; else undefined. */
+export function joinTexts(values: readonly LuaValue[], from: number, to: number): string | undefined {
+  let s = '';
+  for (let j = from; j <= to; j++) {
+    const v = values[j];
+    if (typeof v === 'string') s += v;
+    else {
+      const t = toText(v);
+      if (t === undefined) return undefined;
+      s += t;
+    }
+  }
+  return s;
 }
 
 /** a .. b; NEED when pend.fn (__concat) must be called with (a, b). */

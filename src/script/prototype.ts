@@ -1,6 +1,8 @@
 // A compiled Lua function: code words, constants, upvalue descriptions, nested functions, lines.
 
 import type { LuaValue } from './value.ts';
+import type { LuaStack } from './frame.ts';
+import type { CompiledFunction, LoopFunction } from './function-runtime.ts';
 
 export class UpvalueDesc {
   /** 1: captures register `idx` of the enclosing function; 0: reuses its upvalue `idx`. */
@@ -35,6 +37,17 @@ export class Prototype {
   words: Int32Array | undefined = undefined;
   /** The constants in a list of one element kind for every prototype (keeps reads monomorphic). */
   consts: LuaValue[] | undefined = undefined;
+  /** Frames of returned calls, kept for the next calls (call-frames.ts). */
+  frames: LuaStack[] = [];
+  /** Calls so far while interpreted; the function tier compiles a prototype once they are many. */
+  calls = 0;
+  /** The compiled function, once there is one (function-tier.ts). */
+  jit: CompiledFunction | undefined = undefined;
+  /** Set when the prototype cannot be compiled; it stays interpreted. */
+  noJit = false;
+  /** Compiled loops by their head (undefined: the loop does not compile), which take over an
+   *  interpreter frame there. */
+  loops: Map<number, LoopFunction | undefined> | undefined = undefined;
 
   setSource(name: string): void {
     this.source = name;

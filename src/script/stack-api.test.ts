@@ -1,5 +1,5 @@
 // The state's stack operations, index scheme and limits.
-import { test } from 'node:test';
+import { testInTiers } from './tier-modes.ts';
 import assert from 'node:assert/strict';
 import {
   LuaState, LuaType, LuaError, LuaFloat, LUA_REGISTRYINDEX, ArithOp, CmpOp, LuaTable, LuaClosure, upvalueIndex,
@@ -7,7 +7,7 @@ import {
 
 const text = (e: unknown): string => (e as LuaError).text;
 
-test('indices, setTop and reshaping', () => {
+testInTiers('indices, setTop and reshaping', () => {
   const L = new LuaState();
   L.push('a'); L.push('b'); L.push('c');
   assert.equal(L.absIndex(-1), 3);
@@ -29,13 +29,13 @@ test('indices, setTop and reshaping', () => {
   assert.deepEqual(L.stack.slots, [undefined, undefined, undefined, undefined, undefined]);
 });
 
-test('the 10001st push succeeds and the 10002nd fails', () => {
+testInTiers('the 10001st push succeeds and the 10002nd fails', () => {
   const L = new LuaState();
   for (let i = 0; i < 10001; i++) L.pushInteger(i);
   assert.throws(() => L.pushNil(), (e) => text(e) === 'Stack Overflow');
 });
 
-test('reads do not convert strings; numbers keep their kinds', () => {
+testInTiers('reads do not convert strings; numbers keep their kinds', () => {
   const L = new LuaState();
   L.push('12'); L.push(12); L.pushNumber(3); L.push('3');
   assert.equal(L.isNumber(1), false);
@@ -51,7 +51,7 @@ test('reads do not convert strings; numbers keep their kinds', () => {
   assert.equal(L.toIntegerX(-1), 2n ** 62n);
 });
 
-test('next on an empty table, globals through registry[2], loading source', async () => {
+testInTiers('next on an empty table, globals through registry[2], loading source', async () => {
   const L = new LuaState();
   L.newTable();
   L.pushNil();
@@ -68,7 +68,7 @@ test('next on an empty table, globals through registry[2], loading source', asyn
   assert.throws(() => L.loadString('return +'));
 });
 
-test('arith, compare and concat through the API', async () => {
+testInTiers('arith, compare and concat through the API', async () => {
   const L = new LuaState();
   L.push('10'); L.push(1);
   await L.arith(ArithOp.luaOpAdd);
@@ -85,13 +85,13 @@ test('arith, compare and concat through the API', async () => {
   assert.deepEqual(L.stack.slots, ['a12.5']);
 });
 
-test('a host function answering more results than it holds fails with an index error', async () => {
+testInTiers('a host function answering more results than it holds fails with an index error', async () => {
   const L = new LuaState();
   L.pushHostFunction(() => 3);
   await assert.rejects(L.call(0, 0), (e) => /index out of range/.test(text(e)));
 });
 
-test('host closures read and write their upvalues through pseudo-indices', async () => {
+testInTiers('host closures read and write their upvalues through pseudo-indices', async () => {
   const L = new LuaState();
   L.pushInteger(10);
   L.pushString('u2');
@@ -112,7 +112,7 @@ test('host closures read and write their upvalues through pseudo-indices', async
   assert.equal(L.get(LUA_REGISTRYINDEX), L.registry);
 });
 
-test('__call: a function handler receives the value first; a table handler is not followed', async () => {
+testInTiers('__call: a function handler receives the value first; a table handler is not followed', async () => {
   const L = new LuaState();
   const t = new LuaTable();
   const mt = new LuaTable();
@@ -135,9 +135,38 @@ test('__call: a function handler receives the value first; a table handler is no
   assert.deepEqual(L.stack.slots, ['Exception: not function!']);
 });
 
-test('a host function that answers no count fails with an index error, not a crash', async () => {
+testInTiers('a host function that answers no count fails with an index error, not a crash', async () => {
   const L = new LuaState();
   L.pushHostFunction((() => undefined) as unknown as () => number);
   assert.equal(await L.pcall(0, 0), 2);
   assert.match(String(L.get(-1)), /index out of range/);
+});
+
+testInTiers('argument checks raise the library texts; registration installs globals and library tables', async () => {
+  const L = new LuaState();
+  const raised = (f: () => unknown): string => {
+    try {
+      f();
+    } catch (e) {
+      return text(e);
+    }
+    return 'no error';
+  };
+  L.pushString('x');
+  L.pushNumber(1.5);
+  assert.equal(L.checkString(1), 'x');
+  assert.equal(raised(() => L.checkInteger(2)), 'Exception: bad argument #2 (number has no integer representation)');
+  assert.equal(raised(() => L.checkAny(3)), 'Exception: bad argument #3 (value expected)');
+  assert.equal(L.optInteger(3, 7), 7);
+  L.setTop(0);
+  await L.registerSync('seven', (S) => {
+    S.pushInteger(7);
+    return 1;
+  });
+  L.newLib([['one', (S) => (S.pushInteger(1), 1)], ['later', undefined]]);
+  assert.equal(L.getTop(), 1);
+  await L.getField(1, 'later');
+  L.pushValue(-1);
+  await assert.rejects(L.call(0, 0), (e) => /'later' is not implemented/.test(text(e)));
+  assert.equal(await L.getGlobal('seven'), LuaType.luaFunction);
 });

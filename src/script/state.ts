@@ -10,7 +10,7 @@ import {
   parseNumberText, floatToInteger, type LuaValue,
 } from './value.ts';
 import { LuaTable } from './table.ts';
-import { LuaClosure, UpvalueCell, type HostFunction, type SyncHostFunction, syncHostFunctionWrapper } from './closure.ts';
+import { LuaClosure, UpvalueCell, NOT_DIRECT, type HostFunction, type SyncHostFunction } from './closure.ts';
 import { LuaStack, Deliver, MAX_FRAME_SLOTS, LUA_REGISTRYINDEX } from './frame.ts';
 import { Prototype } from './prototype.ts';
 import { LuaError, luaException, errorTextOf } from './errors.ts';
@@ -21,9 +21,13 @@ import {
   concatPair, lenValue, metatableOf, metafieldOf, setMetatableOf,
 } from './meta.ts';
 import {
-  execute, newLuaFrame, finishHost, noteError, makeClosure, closeFrameUpvalues, MAX_HOST_NESTING, MAX_CALL_DEPTH,
+  execute, finishHost, noteError, MAX_HOST_NESTING,
 } from './vm.ts';
+import { newLuaFrame, newHostFrame, releaseHostFrame, MAX_CALL_DEPTH } from './call-frames.ts';
 import { isBinaryChunk, undump } from './undump.ts';
+import { addLibraryApi } from './state-library.ts';
+import { jitOf } from './function-tier.ts';
+import { callCompiled, mayEnterCompiled, pending, ret, SUSPEND, type CompiledFunction } from './function-runtime.ts';
 
 export const ThreadStatus = {
   luaOk: 0, luaYield: 1, luaErrRun: 2, luaErrSyntax: 3, luaErrMem: 4, luaErrGcmm: 5, luaErrErr: 6, luaErrFile: 7,
@@ -68,10 +72,6 @@ export function identityOf(v: object): number {
   return id;
 }
 
-export type LibraryEntry = HostFunction | undefined;
-/** An ordered function table: name -> host function, or undefined for a placeholder. */
-export type LibraryTable = ReadonlyArray<readonly [string, LibraryEntry]> | Map<string, LibraryEntry>;
-
 export class LuaState {
   stack: LuaStack;
   registry: LuaTable;
@@ -80,6 +80,13 @@ export class LuaState {
   errorText: string | undefined = undefined;
   /** Host-level calls in progress (each nests on the JS stack). */
   nCcalls = 0;
+  /** Frames of finished host calls, for the next ones (call-frames.ts). */
+  hostFrames: LuaStack[] = [];
+  /** JS stack weight of the compiled functions below the current point (function-runtime.ts). */
+  jsw = 0;
+  /** The error passing through compiled functions, and the frame last recorded for it. */
+  unwinding: unknown = undefined;
+  unwindTop: LuaStack | undefined = undefined;
 
   constructor() {
     this.registry = new LuaTable();
@@ -617,11 +624,19 @@ export class LuaState {
       fn = h;
     }
     if (this.nCcalls >= MAX_HOST_NESTING || caller.depth >= MAX_CALL_DEPTH) throw new LuaError('Stack Overflow');
-    const args = s.splice(fi + 1, nArgs);
-    s.length = fi;
     const p = fn.proto;
     if (p !== undefined) {
-      const nf = newLuaFrame(this, fn, p, caller, args, 0, nArgs);
+      // no compiled function lies below a call from the host itself
+      if (this.nCcalls === 0) this.jsw = 0;
+      let jf = p.jit;
+      if (jf === undefined && !p.noJit) jf = jitOf(p);
+      if (jf !== undefined && mayEnterCompiled(this, caller.depth)) return this.callCompiledMaybe(jf, fn, s, fi, nArgs, nResults);
+      let nf: LuaStack;
+      try {
+        nf = newLuaFrame(this, fn, p, caller, s, fi + 1, nArgs);
+      } finally {
+        dropTo(s, fi);
+      }
       nf.deliver = Deliver.host;
       nf.nResults = nResults;
       this.stack = nf;
@@ -647,7 +662,8 @@ export class LuaState {
         },
       );
     }
-    const hf = new LuaStack(this, fn, caller, args);
+    const hf = newHostFrame(this, fn, caller, s, fi + 1, nArgs);
+    dropTo(s, fi);
     hf.deliver = Deliver.host;
     hf.nResults = nResults;
     this.stack = hf;
@@ -663,6 +679,7 @@ export class LuaState {
     if (typeof n !== 'object' || n === null) {
       this.nCcalls--;
       finishHost(this, hf, n); // a count, or an index error for anything else
+      releaseHostFrame(this, hf);
       return;
     }
     return n.then(
@@ -677,6 +694,75 @@ export class LuaState {
       },
     );
   }
+  /** callMaybe of a compiled function whose arguments lie above slot fi of the caller's list. */
+  private callCompiledMaybe(
+    jf: CompiledFunction, fn: LuaClosure, s: LuaValue[], fi: number, nArgs: number, nResults: number,
+  ): void | Promise<void> {
+    const caller = this.stack;
+    this.nCcalls++;
+    let v: LuaValue;
+    try {
+      v = callCompiled(jf, this, fn, caller.depth + 1, this.jsw, s, fi + 1, nArgs);
+    } catch (e) {
+      dropTo(s, fi);
+      this.nCcalls--;
+      noteError(this, e);
+      throw e;
+    }
+    dropTo(s, fi);
+    if (v === SUSPEND) return this.suspendedBelow(caller, nResults);
+    this.nCcalls--;
+    const n = ret.n;
+    const want = nResults < 0 ? n : nResults;
+    if (s.length + want > MAX_FRAME_SLOTS) throw new LuaError('Stack Overflow');
+    if (want > 0) s.push(v);
+    for (let j = 1; j < want; j++) s.push(j < n ? ret.v[j] : undefined);
+  }
+  /** Hands the frames a compiled call made from this host level became to its caller, whose slots get
+   *  the results as callMaybe leaves them; the promise settles when they have. */
+  private suspendedBelow(caller: LuaStack, nResults: number): Promise<void> {
+    const b = pending.bottom!;
+    b.prev = caller;
+    b.deliver = Deliver.host;
+    b.nResults = nResults;
+    b.retNeg = false;
+    return pending.promise!.then(
+      () => {
+        this.nCcalls--;
+      },
+      (e) => {
+        this.nCcalls--;
+        throw e;
+      },
+    );
+  }
+
+  /** f(a, b)'s first result, called through f's compiled code without the stack; NOT_DIRECT when f has
+   *  none to run now (callMaybe then serves). A promise when the call has to wait. */
+  call2Compiled(f: LuaClosure, a: LuaValue, b: LuaValue): LuaValue | Promise<LuaValue> {
+    const p = f.proto;
+    if (p === undefined) return NOT_DIRECT;
+    let jf = p.jit;
+    if (jf === undefined && !p.noJit) jf = jitOf(p);
+    const caller = this.stack;
+    if (this.nCcalls === 0) this.jsw = 0;
+    if (jf === undefined || !mayEnterCompiled(this, caller.depth) || this.nCcalls >= MAX_HOST_NESTING) {
+      return NOT_DIRECT;
+    }
+    this.nCcalls++;
+    let v: LuaValue;
+    try {
+      v = jf(this, f, caller.depth + 1, this.jsw, a, b);
+    } catch (e) {
+      this.nCcalls--;
+      noteError(this, e);
+      throw e;
+    }
+    if (v === SUSPEND) return this.suspendedBelow(caller, 1).then(() => caller.slots.pop());
+    this.nCcalls--;
+    return v;
+  }
+
   async call(nArgs: number, nResults: number): Promise<void> {
     return this.callMaybe(nArgs, nResults);
   }
@@ -688,24 +774,25 @@ export class LuaState {
     const caller = this.stack;
     const height = caller.slots.length - nArgs - 1;
     const nc = this.nCcalls;
+    const jsw = this.jsw;
     this.errorMessage = undefined;
     this.errorPc = undefined;
     let r: void | Promise<void>;
     try {
       r = this.callMaybe(nArgs, nResults);
     } catch (e) {
-      return this.pcallFailed(e, caller, height, nc);
+      return this.pcallFailed(e, caller, height, nc, jsw);
     }
     if (r === undefined) return ThreadStatus.luaOk;
     return r.then(
       () => ThreadStatus.luaOk,
-      (e) => this.pcallFailed(e, caller, height, nc),
+      (e) => this.pcallFailed(e, caller, height, nc, jsw),
     );
   }
   async pcall(nArgs: number, nResults: number, msgh = 0): Promise<ThreadStatus> {
     return this.pcallMaybe(nArgs, nResults, msgh);
   }
-  private pcallFailed(e: unknown, caller: LuaStack, height: number, nc: number): ThreadStatus {
+  private pcallFailed(e: unknown, caller: LuaStack, height: number, nc: number, jsw: number): ThreadStatus {
     const text = errorTextOf(e);
     this.errorMessage = text;
     this.errorText = this.formatErrorText();
@@ -717,67 +804,13 @@ export class LuaState {
     }
     this.stack = caller;
     this.nCcalls = nc;
+    this.jsw = jsw;
+    this.unwinding = undefined;
+    this.unwindTop = undefined;
     const s = caller.slots;
     if (height >= 0 && s.length > height) s.length = Math.max(height, 0);
     s.push(text);
     return ThreadStatus.luaErrRun;
-  }
-
-  /** Pops the top value and raises it as a Lua error (its text becomes the message). */
-  error(): never {
-    const v = this.stack.slots.length > 0 ? this.stack.pop() : undefined;
-    throw luaException(errorValueText(v));
-  }
-  /** Raises "bad argument #n (message)". */
-  argError(n: number, message: string): never {
-    this.stack.push('bad argument #' + n + ' (' + message + ')');
-    return this.error();
-  }
-  typeError(n: number, expected: string): never {
-    const v = this.stack.get(n);
-    const nameField = metafieldOf(this, v, '__name');
-    const actual = typeof nameField === 'string' ? nameField : this.typeName(n);
-    return this.argError(n, expected + ' expected, got ' + actual);
-  }
-  tagError(n: number, t: LuaType): never {
-    return this.typeError(n, typeName(t));
-  }
-  intError(n: number): never {
-    if (this.isNumber(n)) return this.argError(n, 'number has no integer representation');
-    return this.tagError(n, LuaType.luaNumber);
-  }
-  argCheck(cond: boolean, n: number, message: string): void {
-    if (!cond) this.argError(n, message);
-  }
-  checkAny(n: number): void {
-    if (this.type(n) === LuaType.luaNone) this.argError(n, 'value expected');
-  }
-  checkType(n: number, t: LuaType): void {
-    if (this.type(n) !== t) this.tagError(n, t);
-  }
-  checkString(n: number): string {
-    const s = toText(this.stack.get(n));
-    if (s === undefined) return this.tagError(n, LuaType.luaString);
-    return s;
-  }
-  optString(n: number, def: string): string {
-    return this.stack.get(n) === undefined ? def : this.checkString(n);
-  }
-  checkNumber(n: number): number {
-    const x = this.toNumberX(n);
-    if (x === undefined) return this.tagError(n, LuaType.luaNumber);
-    return x;
-  }
-  optNumber(n: number, def: number): number {
-    return this.stack.get(n) === undefined ? def : this.checkNumber(n);
-  }
-  checkInteger(n: number): number | bigint {
-    const x = this.toIntegerX(n);
-    if (x === undefined) return this.intError(n);
-    return x;
-  }
-  optInteger(n: number, def: number | bigint): number | bigint {
-    return this.stack.get(n) === undefined ? def : this.checkInteger(n);
   }
 
   /** Text of any value (with __tostring and __name); the text is also left pushed. */
@@ -799,55 +832,6 @@ export class LuaState {
   }
   async tolstring(index: number): Promise<string> {
     return this.tolstringMaybe(index);
-  }
-
-  /** Registers a host function as a global. */
-  async register(name: string, fn: HostFunction): Promise<void> {
-    this.pushHostFunction(fn);
-    await this.setGlobal(name);
-  }
-  async registerSync(name: string, fn: SyncHostFunction): Promise<void> {
-    await this.register(name, syncHostFunctionWrapper(fn));
-  }
-
-  // ---------------------------------------------------------------- library tables
-
-  newLibTable(funcs: LibraryTable): void {
-    this.createTable(0, entriesOf(funcs).length);
-  }
-  newLib(funcs: LibraryTable): void {
-    this.newLibTable(funcs);
-    this.setFuncs(funcs, 0);
-  }
-  /** Installs every entry into the table below the n upvalues on top, then pops them. */
-  setFuncs(funcs: LibraryTable, n: number): void {
-    const target = this.stack.get(-(n + 1));
-    if (!(target instanceof LuaTable)) throw luaException('table expected!');
-    const ups = this.stack.slots.slice(this.stack.slots.length - n);
-    for (const [name, fn] of entriesOf(funcs)) {
-      const body: HostFunction = fn ?? placeholder(name);
-      const v = LuaClosure.host(body, ups);
-      if (target.metatable === undefined) target.put(name, v);
-      else {
-        this.stack.push(v);
-        void this.setFieldMaybe(-(n + 2), name);
-      }
-    }
-    this.pop(n);
-  }
-  /** Pushes _LOADED[name], running the opener first when that is false or nil. */
-  async requireF(name: string, opener: HostFunction): Promise<void> {
-    this.getSubTable('_LOADED');
-    await this.getField(-1, name);
-    if (!this.toBoolean(-1)) {
-      this.pop(1);
-      this.pushHostFunction(opener);
-      this.pushString(name);
-      await this.call(1, 1);
-      this.pushValue(-1);
-      await this.setField(-3, name);
-    }
-    this.remove(-2);
   }
 
   // ---------------------------------------------------------------- loading
@@ -905,59 +889,19 @@ export class LuaState {
       return undefined;
     }
   }
+}
 
-  // ---------------------------------------------------------------- instruction-level operations
+// Argument checks, error raisers and library registration (state-library.ts).
+addLibraryApi(LuaState.prototype);
 
-  /** The instruction word at the current frame's pc; advances the pc. */
-  fetch(): number {
-    const f = this.stack;
-    const code = f.func?.proto?.code;
-    if (code === undefined || f.pc >= code.length) throw new LuaError('index out of range: pc ' + f.pc);
-    return code[f.pc++]!;
-  }
-  addPC(n: number): void {
-    this.stack.pc += n;
-  }
-  registerCount(): number {
-    return this.stack.func?.proto?.maxStackSize ?? 0;
-  }
-  getConst(idx: number): void {
-    const k = this.stack.func?.proto?.constants;
-    if (k === undefined || idx >= k.length) throw new LuaError('index out of range: constant ' + idx);
-    this.stack.push(k[idx]);
-  }
-  getRK(x: number): void {
-    if (x >= 256) this.getConst(x & 0xff);
-    else this.pushValue(x + 1);
-  }
-  loadVararg(n: number): void {
-    this.stack.pushN(this.stack.varargs, n);
-  }
-  loadProto(idx: number): void {
-    const f = this.stack;
-    const cl = f.func;
-    const np = cl?.proto?.protos[idx];
-    if (cl === undefined || np === undefined) throw new LuaError('index out of range: prototype ' + idx);
-    f.push(makeClosure(f, cl, np));
-  }
-  closeUpvalues(a: number): void {
-    closeFrameUpvalues(this.stack, a - 1);
-  }
+/** Shortens a list to n values (popping a few is cheaper than setting the length). */
+function dropTo(s: LuaValue[], n: number): void {
+  while (s.length > n) s.pop();
 }
 
 function normInt(i: number | bigint): LuaValue {
   if (typeof i === 'bigint') return i >= -9007199254740991n && i <= 9007199254740991n ? Number(i) : i;
   return i;
-}
-
-function entriesOf(funcs: LibraryTable): ReadonlyArray<readonly [string, LibraryEntry]> {
-  return funcs instanceof Map ? [...funcs.entries()] : funcs;
-}
-
-function placeholder(name: string): HostFunction {
-  return () => {
-    throw luaException("'" + name + "' is not implemented");
-  };
 }
 
 /** The text a raised value becomes. */

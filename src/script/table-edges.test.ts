@@ -20,7 +20,7 @@ test('array part holes, trailing nils and migration from the hash part', () => {
   assert.equal(w.arrLength(), 0);
   w.put(1, 'a');
   assert.deepEqual(w.arr, ['a', 'b']);
-  assert.equal(w.map!.size, 0);
+  assert.equal(w.hashCount(), 0);
 });
 
 test('float keys with integer values are integer keys; others stay floats', () => {

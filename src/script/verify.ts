@@ -8,11 +8,16 @@ import type { LuaValue } from './value.ts';
 /** A list whose element kind is the same whatever it will hold, so that the interpreter's
  *  reads and writes of registers and constants see one array shape. */
 export function genericList(n: number): LuaValue[] {
+  if (n === 0) {
+    // a literal holding undefined has the general kind; popping keeps it (setting the length is slow)
+    const empty: LuaValue[] = [undefined];
+    empty.pop();
+    return empty;
+  }
   // a fresh array holds small integers only; storing undefined moves it to the general kind now,
   // before constants or arguments of a narrower kind could fix it
-  const list = new Array<LuaValue>(n > 0 ? n : 1);
+  const list = new Array<LuaValue>(n);
   list[0] = undefined;
-  if (n === 0) list.length = 0;
   return list;
 }
 

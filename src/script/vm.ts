@@ -5,53 +5,37 @@
 // answers a number finishes at once; one that answers a promise suspends the loop, which answers a
 // promise that resumes it where it stopped. Nothing is awaited per instruction.
 
-import { LuaFloat, mkFloat, truthy, toText, parseFloatNumber, type LuaValue } from './value.ts';
+import { LuaFloat, mkFloat, truthy, type LuaValue } from './value.ts';
 import { LuaTable } from './table.ts';
-import { LuaClosure, UpvalueCell } from './closure.ts';
+import { LuaClosure, UpvalueCell, NOT_DIRECT } from './closure.ts';
 import { LuaStack, Deliver, MAX_FRAME_SLOTS } from './frame.ts';
 import type { Prototype } from './prototype.ts';
 import { LuaError, luaException, errorTextOf } from './errors.ts';
 import {
-  intAdd, intSub, intMul, integerMod, integerFloorDiv, floatMod, floatPow, floatOp, ArithOp,
+  intAdd, intSub, intMul, integerMod, integerFloorDiv, floatMod, floatPow, ArithOp,
 } from './arith.ts';
 import {
-  NEED, pend, resolveIndex, resolveNewIndex, arithValue, equalValue, lessThanValue, lessEqualValue,
-  concatPair, lenValue, metafieldOf,
+  NEED, pend, resolveIndex, resolveNewIndex, arithValue, arithResolve, equalValue, lessThanValue, lessEqualValue,
+  concatPair, lenValue, metafieldOf, joinTexts,
 } from './meta.ts';
-import { numLessEqual } from './compare.ts';
-import { verifyPrototype, genericList } from './verify.ts';
+import { forPrep, forStep } from './numeric-for.ts';
+import {
+  newLuaFrame, releaseLuaFrame, newHostFrame, releaseHostFrame, stackOverflow,
+} from './call-frames.ts';
 import { runCompiledLoop, loopTier } from './loop-compiler.ts';
+import { jitOf, loopOf, functionTier, functionTierStats } from './function-tier.ts';
+import { callCompiled, collect, mayEnterCompiled, pending, ret, SUSPEND, LEFT } from './function-runtime.ts';
 import type { LuaState } from './state.ts';
 
-/** Most frames in one chain; runaway recursion ends in a catchable "Stack Overflow". */
-export const MAX_CALL_DEPTH = 200000;
 /** Most nested host-level calls (host function -> Lua -> host function ...), which use the JS stack. */
 export const MAX_HOST_NESTING = 190;
 
 const EMPTY: LuaValue[] = [];
-const ENTERED = 1;
+const SWITCHED = 1;
+const NO_OSR = -1;
+const FINISHED = 2;
+const TAKE_OVER = 3;
 const DONE = 0;
-
-function stackOverflow(): LuaError {
-  return new LuaError('Stack Overflow');
-}
-
-/** A frame for a Lua function called with nargs values from src[from..]. */
-export function newLuaFrame(
-  L: LuaState, fn: LuaClosure, p: Prototype, prev: LuaStack, src: LuaValue[], from: number, nargs: number,
-): LuaStack {
-  if (!p.verified) verifyPrototype(p);
-  const ms = p.maxStackSize;
-  const R = genericList(ms);
-  const f = new LuaStack(L, fn, prev, R);
-  if (f.depth > MAX_CALL_DEPTH) throw stackOverflow();
-  const np = p.numParams;
-  for (let j = 0; j < np; j++) R[j] = j < nargs ? src[from + j] : undefined;
-  for (let j = np; j < ms; j++) R[j] = undefined;
-  if (nargs > np && p.isVararg === 1) f.varargs = src.slice(from + np, from + nargs);
-  f.top = ms;
-  return f;
-}
 
 /** Hands the n results src[from..] of a finished frame to its caller and makes the caller current. */
 function deliverResults(L: LuaState, callee: LuaStack, src: LuaValue[], from: number, n: number): void {
@@ -108,7 +92,9 @@ export function noteError(L: LuaState, e: unknown): void {
   L.errorMessage = errorTextOf(e);
 }
 
-function resumeAfter(L: LuaState, hf: LuaStack, p: Promise<number>): Promise<void> {
+/** Continues after a host function's promise: its results go to its caller and the frames above run on
+ *  (from a fresh JS stack, so no compiled function lies below). */
+export function resumeAfter(L: LuaState, hf: LuaStack, p: Promise<number>): Promise<void> {
   return p.then(
     (n) => {
       try {
@@ -117,6 +103,7 @@ function resumeAfter(L: LuaState, hf: LuaStack, p: Promise<number>): Promise<voi
         noteError(L, e);
         throw e;
       }
+      L.jsw = 0;
       return execute(L);
     },
     (e) => {
@@ -126,13 +113,13 @@ function resumeAfter(L: LuaState, hf: LuaStack, p: Promise<number>): Promise<voi
   );
 }
 
-/** Starts a host function in a new frame holding args; answers DONE or the host's promise. */
+/** Starts a host function in a frame holding the nargs values src[from..]; answers DONE or the host's
+ *  promise. */
 function startHost(
-  L: LuaState, fn: LuaClosure, caller: LuaStack, args: LuaValue[], deliver: number, retA: number, nResults: number,
-  neg: boolean,
+  L: LuaState, fn: LuaClosure, caller: LuaStack, src: LuaValue[], from: number, nargs: number, deliver: number,
+  retA: number, nResults: number, neg: boolean,
 ): typeof DONE | Promise<number> {
-  const hf = new LuaStack(L, fn, caller, args);
-  if (hf.depth > MAX_CALL_DEPTH) throw stackOverflow();
+  const hf = newHostFrame(L, fn, caller, src, from, nargs);
   hf.deliver = deliver;
   hf.retA = retA;
   hf.nResults = nResults;
@@ -141,6 +128,7 @@ function startHost(
   const n = fn.hostFunction!(L);
   if (typeof n !== 'object' || n === null) {
     finishHost(L, hf, n); // a count, or an index error for anything else
+    releaseHostFrame(L, hf);
     return DONE;
   }
   pendingHost = hf;
@@ -157,7 +145,7 @@ function callHandler(L: LuaState, v: LuaValue): LuaClosure {
   throw luaException('not function!');
 }
 
-/** Calls fn(args) from the loop with the given delivery; answers ENTERED (a Lua frame is now
+/** Calls fn(args) from the loop with the given delivery; answers SWITCHED (a Lua frame is now
  *  current), DONE, or the promise of a suspended host function. */
 function invoke(
   L: LuaState, caller: LuaStack, fn: LuaValue, args: LuaValue[], deliver: number, retA: number, nResults: number,
@@ -176,9 +164,9 @@ function invoke(
     nf.nResults = nResults;
     nf.retNeg = neg;
     L.stack = nf;
-    return ENTERED;
+    return SWITCHED;
   }
-  return startHost(L, fn, caller, args, deliver, retA, nResults, neg);
+  return startHost(L, fn, caller, args, 0, args.length, deliver, retA, nResults, neg);
 }
 
 function closeUpvalues(frame: LuaStack, level: number): void {
@@ -191,7 +179,6 @@ function closeUpvalues(frame: LuaStack, level: number): void {
     }
   }
 }
-export { closeUpvalues as closeFrameUpvalues };
 
 /** A new closure of nested prototype idx, capturing from frame. */
 export function makeClosure(frame: LuaStack, cl: LuaClosure, np: Prototype): LuaClosure {
@@ -215,54 +202,6 @@ export function makeClosure(frame: LuaStack, cl: LuaClosure, np: Prototype): Lua
   return new LuaClosure(np, undefined, ups);
 }
 
-function forNumber(v: LuaValue, what: string): LuaValue {
-  if (typeof v === 'number' || typeof v === 'bigint' || v instanceof LuaFloat) return v;
-  if (typeof v === 'string') {
-    const n = parseFloatNumber(v);
-    if (n !== undefined) return mkFloat(n);
-  }
-  throw luaException(what);
-}
-const isIntVal = (v: LuaValue): v is number | bigint =>
-  typeof v === 'number' ? Number.isInteger(v) : typeof v === 'bigint';
-const fnum = (v: LuaValue): number => (typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : (v as LuaFloat).n);
-
-/** Prepares a numeric for loop; answers false when it runs zero times. */
-function forPrep(R: LuaValue[], a: number): boolean {
-  const init = forNumber(R[a], 'arithmetic error!');
-  const limit = forNumber(R[a + 1], 'comparison error!');
-  const step = forNumber(R[a + 2], 'arithmetic error!');
-  R[a] = init;
-  R[a + 1] = limit;
-  R[a + 2] = step;
-  if (fnum(step) === 0) return false;
-  if (isIntVal(init) && isIntVal(step)) {
-    // the hidden index register may hold init - step outside the 64-bit range (as a raw bigint),
-    // so a loop starting at the smallest integer still runs
-    const d = BigInt(init) - BigInt(step);
-    R[a] = d > 0x7fffffffffffffffn || d < -0x8000000000000000n ? d : intSub(init, step);
-  } else R[a] = mkFloat(fnum(init) - fnum(step));
-  return true;
-}
-
-/** One step of a numeric for loop: answers whether to run the body (R[a] then holds the index). */
-function forStep(R: LuaValue[], a: number): boolean {
-  const idx = R[a];
-  const step = R[a + 2];
-  let next: LuaValue;
-  if (isIntVal(idx) && isIntVal(step)) {
-    const big = BigInt(idx) + BigInt(step);
-    if (big > 0x7fffffffffffffffn || big < -0x8000000000000000n) return false; // would wrap: the loop is over
-    next = intAdd(idx, step);
-  } else {
-    next = mkFloat(fnum(idx) + fnum(step));
-  }
-  const limit = R[a + 1];
-  const go = fnum(step) > 0 ? numLessEqual(next, limit) : numLessEqual(limit, next);
-  R[a] = next;
-  return go === true;
-}
-
 /** The double of a float or of an integer held as a number; undefined for anything else. */
 function floatOf(v: LuaValue): number | undefined {
   return typeof v === 'number' ? v : v instanceof LuaFloat ? v.n : undefined;
@@ -276,22 +215,74 @@ function boxFloat(n: number): number | LuaFloat {
 function arithSlow(
   L: LuaState, frame: LuaStack, pc: number, a: number, op: number, x: LuaValue, y: LuaValue,
 ): number | Promise<number> {
-  // integral floats are boxed: keep float arithmetic on them off the generic path
-  if (op <= ArithOp.luaOpIdiv || op === ArithOp.luaOpUnm) {
-    const fx = typeof x === 'number' ? x : x instanceof LuaFloat ? x.n : undefined;
-    const fy = typeof y === 'number' ? y : y instanceof LuaFloat ? y.n : undefined;
-    if (fx !== undefined && fy !== undefined) {
-      frame.slots[a] = mkFloat(floatOp(op, fx, fy));
-      return DONE;
-    }
-  }
-  const v = arithValue(L, op, x, y);
+  const v = arithResolve(L, op, x, y);
   if (v !== NEED) {
     frame.slots[a] = v;
     return DONE;
   }
   frame.pc = pc;
   return invoke(L, frame, pend.fn, [x, y], Deliver.regs, a, 1, false);
+}
+
+/** Results of a compiled call (the first in v, the rest in `ret`) into registers a.. of the caller:
+ *  `want` of them, or all (want < 0, marking the end with the frame's top). */
+function compiledResults(R: LuaValue[], a: number, want: number, v: LuaValue, frame: LuaStack): void {
+  const n = ret.n;
+  const rest = ret.v;
+  if (want < 0) {
+    if (a + n > MAX_FRAME_SLOTS) throw stackOverflow();
+    if (n > 0) R[a] = v;
+    for (let j = 1; j < n; j++) R[a + j] = rest[j];
+    frame.top = a + n;
+    return;
+  }
+  if (want > 0) R[a] = v;
+  for (let j = 1; j < want; j++) R[a + j] = j < n ? rest[j] : undefined;
+}
+
+/** Frame f takes the place of frame g, which a tail call has left: g's caller and delivery become f's. */
+function takePlace(f: LuaStack, g: LuaStack): void {
+  f.prev = g.prev;
+  f.deliver = g.deliver;
+  f.retA = g.retA;
+  f.nResults = g.nResults;
+  f.retNeg = g.retNeg;
+  g.prev = undefined;
+}
+
+/** Hands the frames a suspended compiled call became to the interpreter frame that made the call (for
+ *  a tail call, to that frame's caller in its place); answers the promise that runs them on. */
+function suspendedCall(frame: LuaStack, tail: boolean, a: number, want: number): Promise<void> {
+  const b = pending.bottom!;
+  if (tail) takePlace(b, frame);
+  else {
+    b.prev = frame;
+    b.deliver = Deliver.regs;
+    b.retA = a;
+    b.nResults = want;
+    b.retNeg = false;
+  }
+  return pending.promise!;
+}
+
+/** Takes a hot loop of the current frame (from its head, where it is about to run again, to its back
+ *  edge at end) into compiled code: answers NO_OSR when it cannot, SWITCHED when the frame is current
+ *  again (the loop was left, or the frame returned to its caller), FINISHED when its return ended the
+ *  run, or the promise of a suspension. */
+function runOsr(L: LuaState, frame: LuaStack, head: number, end: number): number | Promise<void> {
+  const p = frame.func!.proto!;
+  if (functionTier.threshold === Infinity || !mayEnterCompiled(L, frame.depth)) return NO_OSR;
+  const o = loopOf(p, head, end);
+  if (o === undefined) return NO_OSR;
+  frame.pc = head;
+  functionTierStats.takenOver++;
+  const v = o(L, frame.func!, frame.depth, L.jsw, frame);
+  if (v === LEFT) return SWITCHED;
+  if (v === SUSPEND) return pending.promise!;
+  const list = collect(v, 0);
+  const done = frame.deliver === Deliver.host;
+  deliverResults(L, frame, list, 0, list.length);
+  return done ? FINISHED : SWITCHED;
 }
 
 /** Runs Lua frames from the current one until a frame with host delivery returns. Answers
@@ -304,6 +295,9 @@ export function execute(L: LuaState): void | Promise<void> {
   let up = frame.func!.upvals;
   let pc = frame.pc;
   let loopHeat = loopTier.period;
+  let osrHeat = functionTier.osrPeriod;
+  /** The back edge last taken. */
+  let edge = 0;
   try {
     for (;;) {
       let r: number | Promise<number> = DONE;
@@ -340,9 +334,19 @@ export function execute(L: LuaState): void | Promise<void> {
           if ((i & 0x3f) === 12) R[a + 1] = t; // the method's self
           if (t instanceof LuaTable) {
             const v = typeof key === 'string' ? t.getStr(key) : t.get(key);
-            if (v !== undefined || t.metatable === undefined) {
+            const mt = t.metatable;
+            if (v !== undefined || mt === undefined) {
               R[a] = v;
               continue;
+            }
+            // one level of __index through a table (methods of a class) without the general chain
+            const h = mt.getStr('__index');
+            if (h instanceof LuaTable) {
+              const w = typeof key === 'string' ? h.getStr(key) : h.get(key);
+              if (w !== undefined || h.metatable === undefined) {
+                R[a] = w;
+                continue;
+              }
             }
           }
           const v = resolveIndex(L, t, key);
@@ -610,18 +614,8 @@ export function execute(L: LuaState): void | Promise<void> {
           const c = (i >>> 14) & 0x1ff;
           let work = frame.concatWork;
           if (work === undefined) {
-            let s = '';
-            let j = b;
-            for (; j <= c; j++) {
-              const v = R[j];
-              if (typeof v === 'string') s += v;
-              else {
-                const t = toText(v);
-                if (t === undefined) break;
-                s += t;
-              }
-            }
-            if (j > c) {
+            const s = joinTexts(R, b, c);
+            if (s !== undefined) {
               R[a] = s;
               continue;
             }
@@ -649,9 +643,13 @@ export function execute(L: LuaState): void | Promise<void> {
           break;
         }
         case 30: { // JMP
-          pc += (i >>> 14) - 131071;
+          const off = (i >>> 14) - 131071;
+          edge = pc - 1;
+          pc += off;
           if (a !== 0) closeUpvalues(frame, a - 1);
-          continue;
+          if (off >= 0 || --osrHeat !== 0) continue;
+          r = TAKE_OVER;
+          break;
         }
         case 31: // EQ
         case 32: // LT
@@ -725,15 +723,25 @@ export function execute(L: LuaState): void | Promise<void> {
           const fp = fn.proto;
           const tail = (i & 0x3f) === 37;
           if (fp !== undefined) {
+            let jf = fp.jit;
+            if (jf === undefined && !fp.noJit) jf = jitOf(fp);
+            if (jf !== undefined && mayEnterCompiled(L, frame.depth)) {
+              frame.pc = pc;
+              const want = ((i >>> 14) & 0x1ff) - 1;
+              // a tail call's callee stands in this frame's place, as its frames would
+              if (tail) L.stack = frame.prev!;
+              const v = callCompiled(jf, L, fn, tail ? frame.depth : frame.depth + 1, L.jsw, R, a + 1, nargs);
+              if (v === SUSPEND) return suspendedCall(frame, tail, a, want);
+              // a tail call's results go on to the RETURN that follows it, as a host function's do
+              L.stack = frame;
+              compiledResults(R, a, tail ? -1 : want, v, frame);
+              continue;
+            }
             if (tail) {
               // a proper tail call: the callee takes this frame's place
               const nf = newLuaFrame(L, fn, fp, frame.prev!, R, a + 1, nargs);
-              nf.deliver = frame.deliver;
-              nf.retA = frame.retA;
-              nf.nResults = frame.nResults;
-              nf.retNeg = frame.retNeg;
+              takePlace(nf, frame);
               nf.depth = frame.depth;
-              frame.prev = undefined;
               frame = nf;
             } else {
               frame.pc = pc;
@@ -753,7 +761,18 @@ export function execute(L: LuaState): void | Promise<void> {
           }
           frame.pc = pc;
           const nres = tail ? -1 : ((i >>> 14) & 0x1ff) - 1;
-          r = startHost(L, fn, frame, R.slice(a + 1, a + 1 + nargs), Deliver.regs, a, nres, false);
+          const dc = fn.direct;
+          if (dc !== undefined && nargs <= 3) {
+            const v = dc(L, nargs, nargs > 0 ? R[a + 1] : undefined, nargs > 1 ? R[a + 2] : undefined, nargs > 2 ? R[a + 3] : undefined);
+            if (v !== NOT_DIRECT) {
+              // the host function's one result, without a frame
+              if (nres !== 0) R[a] = v;
+              if (nres < 0) frame.top = a + 1;
+              for (let j = 1; j < nres; j++) R[a + j] = undefined;
+              continue;
+            }
+          }
+          r = startHost(L, fn, frame, R, a + 1, nargs, Deliver.regs, a, nres, false);
           if (r === DONE) continue;
           return resumeAfter(L, pendingHost!, r as Promise<number>);
         }
@@ -764,19 +783,15 @@ export function execute(L: LuaState): void | Promise<void> {
           const done = frame.deliver === Deliver.host;
           frame.pc = pc;
           deliverResults(L, frame, R, a, n);
+          releaseLuaFrame(frame.func!.proto!, frame);
           if (done) return;
-          frame = L.stack;
-          const cl = frame.func!;
-          code = cl.proto!.words!;
-          K = cl.proto!.consts!;
-          R = frame.slots;
-          up = cl.upvals;
-          pc = frame.pc;
-          continue;
+          r = SWITCHED;
+          break;
         }
         case 39: { // FORLOOP
-          if (--loopHeat === 0) {
-            // now and then a hot loop moves to compiled code
+          if (--loopHeat === 0 || (osrHeat === 1 && functionTier.threshold !== Infinity)) {
+            // now and then a hot loop moves to compiled code (a loop of numbers stays with the loop
+            // tier rather than its function's compiled code)
             loopHeat = loopTier.period;
             const next = runCompiledLoop(frame.func!.proto!, pc - 1, R);
             if (next >= 0) {
@@ -787,32 +802,24 @@ export function execute(L: LuaState): void | Promise<void> {
           const idx = R[a];
           const step = R[a + 2];
           const limit = R[a + 1];
-          if (typeof idx === 'number' && typeof step === 'number' && typeof limit === 'number') {
+          let back: boolean;
+          if (typeof idx === 'number' && typeof step === 'number' && typeof limit === 'number' &&
+            (!Number.isInteger(idx) || !Number.isInteger(step) || Math.abs(idx + step) <= 9007199254740991)) {
             const s = idx + step;
-            if (Number.isInteger(idx) && Number.isInteger(step)) {
-              if (s <= 9007199254740991 && s >= -9007199254740991) {
-                R[a] = s;
-                if (step > 0 ? s <= limit : limit <= s) {
-                  R[a + 3] = s;
-                  pc += (i >>> 14) - 131071;
-                }
-                continue;
-              }
-            } else {
-              const v = Number.isInteger(s) ? new LuaFloat(s) : s;
-              R[a] = v;
-              if (step > 0 ? s <= limit : limit <= s) {
-                R[a + 3] = v;
-                pc += (i >>> 14) - 131071;
-              }
-              continue;
-            }
+            const v = Number.isInteger(idx) && Number.isInteger(step) ? s : Number.isInteger(s) ? new LuaFloat(s) : s;
+            R[a] = v;
+            back = step > 0 ? s <= limit : limit <= s;
+            if (back) R[a + 3] = v;
+          } else {
+            back = forStep(R, a);
+            if (back) R[a + 3] = R[a];
           }
-          if (forStep(R, a)) {
-            R[a + 3] = R[a];
-            pc += (i >>> 14) - 131071;
-          }
-          continue;
+          if (!back) continue;
+          edge = pc - 1;
+          pc += (i >>> 14) - 131071;
+          if (--osrHeat !== 0) continue;
+          r = TAKE_OVER;
+          break;
         }
         case 40: // FORPREP
           if (forPrep(R, a)) pc += (i >>> 14) - 131071;
@@ -839,12 +846,15 @@ export function execute(L: LuaState): void | Promise<void> {
           r = invoke(L, frame, fn, [R[a + 1], R[a + 2]], Deliver.regs, a + 3, c, false);
           break;
         }
-        case 42: // TFORLOOP
-          if (R[a + 1] !== undefined) {
-            R[a] = R[a + 1];
-            pc += (i >>> 14) - 131071;
-          }
-          continue;
+        case 42: { // TFORLOOP
+          if (R[a + 1] === undefined) continue;
+          R[a] = R[a + 1];
+          edge = pc - 1;
+          pc += (i >>> 14) - 131071;
+          if (--osrHeat !== 0) continue;
+          r = TAKE_OVER;
+          break;
+        }
         case 43: { // SETLIST
           let n = i >>> 23;
           let c = (i >>> 14) & 0x1ff;
@@ -878,15 +888,25 @@ export function execute(L: LuaState): void | Promise<void> {
         default:
           throw luaException('invalid instruction!');
       }
-      // a call was started from a metamethod or an iterator
-      if (r === ENTERED) {
+      // a hot loop is about to run again: compiled code may take the frame over from here
+      if (r === TAKE_OVER) {
+        osrHeat = functionTier.osrPeriod;
+        const o = runOsr(L, frame, pc, edge);
+        if (o === NO_OSR) continue;
+        if (o === FINISHED) return;
+        if (o !== SWITCHED) return o as Promise<void>;
+        r = SWITCHED;
+      }
+      // another frame is current: a call from a metamethod or an iterator entered it, or a return or a
+      // loop run compiled to its function's end came back to it
+      if (r === SWITCHED) {
         frame = L.stack;
         const cl = frame.func!;
         code = cl.proto!.words!;
         K = cl.proto!.consts!;
         R = frame.slots;
         up = cl.upvals;
-        pc = 0;
+        pc = frame.pc;
         continue;
       }
       if (r === DONE) {
@@ -897,7 +917,8 @@ export function execute(L: LuaState): void | Promise<void> {
       return resumeAfter(L, pendingHost!, r as Promise<number>);
     }
   } catch (e) {
-    if (L.stack === frame) frame.pc = pc;
+    // (compiled code that ran this frame has recorded its own place in it)
+    if (L.stack === frame && !(L.unwinding === e && L.unwindTop === frame)) frame.pc = pc;
     noteError(L, e);
     throw e;
   }

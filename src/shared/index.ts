@@ -53,11 +53,19 @@ export type { AppRootViewState, AppRootActions } from './screens/shell/app-root.
 export { mainTabsViewKind, mainTabsControllerName, tabCount } from './screens/shell/main-tabs.ts';
 export type { MainTabsViewState, MainTabsActions } from './screens/shell/main-tabs.ts';
 export { miniPlayerBarViewKind, miniPlayerHeight, miniPlayerInsets } from './screens/shell/mini-player-bar.ts';
+export { miniPlayerBarControllerName } from './screens/shell/mini-player-bar.ts';
+export type { MiniPlayerBarViewState, MiniPlayerBarActions, MiniPlayerBarIcons } from './screens/shell/mini-player-bar.ts';
 export { MiniPlayerLocation, miniPlayerOffset, floatSnapPx } from './mini-player-location.ts';
 export type { FloatPoint, FloatSize } from './mini-player-location.ts';
 export { homeTabViewKind } from './screens/tabs/home-tab.ts';
 export { playlistsTabViewKind } from './screens/tabs/playlists-tab.ts';
-export { sectionListsTabViewKind } from './screens/tabs/section-lists-tab.ts';
+export {
+  sectionListsTabViewKind,
+  sectionListsTabControllerName,
+  sectionTileColumns,
+  sectionTileAspect,
+} from './screens/tabs/section-lists-tab.ts';
+export type { SectionListsTabViewState, SectionListsTabActions, SectionState, SectionTileState } from './screens/tabs/section-lists-tab.ts';
 export { singersTabViewKind } from './screens/tabs/singers-tab.ts';
 export { settingsTabViewKind } from './screens/tabs/settings-tab.ts';
 export { sharedViewTextsControllerName } from './screens/views/shared-view-texts.ts';
@@ -86,3 +94,14 @@ export { playQueueSheetControllerName } from './screens/pages/play-queue-sheet.t
 export type { PlayQueueSheetViewState, PlayQueueSheetActions } from './screens/pages/play-queue-sheet.ts';
 export { waitSpinnerViewKind } from './screens/views/wait-spinner.ts';
 export type { WaitSpinnerProps } from './screens/views/wait-spinner.ts';
+export { songRowHeight } from './screens/views/song-row.ts';
+export type { SongRowState, SongRowIcons } from './screens/views/song-row.ts';
+export { songListControllerName, songListAppBarFadeDistance } from './screens/pages/song-list-page.ts';
+export type { SongListPageViewState, SongListPageActions } from './screens/pages/song-list-page.ts';
+export { myPlaylistsControllerName, myPlaylistsTabs, myPlaylistRowHeight } from './screens/pages/my-playlists-page.ts';
+export type {
+  MyPlaylistsTab,
+  MyPlaylistRowState,
+  MyPlaylistsPageViewState,
+  MyPlaylistsPageActions,
+} from './screens/pages/my-playlists-page.ts';

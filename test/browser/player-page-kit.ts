@@ -7,7 +7,6 @@ import { PlayerStatus } from '../../src/core/model/index.ts';
 import type { Song } from '../../src/core/model/index.ts';
 import type { PlayerController } from '../../src/core/player/index.ts';
 import { repoRoot } from '../../src/platform/face-build.ts';
-import { openPlayerPage } from '../../src/screens/pages/index.ts';
 import { playerOf, sampleSongs } from '../../src/screens/pages/player-page/player-page-test-kit.ts';
 import { playerPageViewKind } from '../../src/shared/index.ts';
 import { waitFor } from '../support/wait-for.ts';
@@ -29,20 +28,9 @@ export async function playSample(app: SampleApp, startAt = 0): Promise<PlayingAp
   return { player, songs };
 }
 
-/**
- * Opens the player page as a user does, from the mini player bar; while the bar's own view is not drawn (the
- * slot shows its placeholder), through the opener the bar calls.
- */
+/** Opens the player page as a user does: a tap on the mini player bar's title. */
 export async function openFromMiniBar(app: SampleApp): Promise<Locator> {
-  const placeholder = app.page.locator('.mini-player-slot .mini-player-placeholder');
-  const slot = app.page.locator('.mini-player-slot');
-  await app.waitForVisible(slot, 'the mini player bar');
-  if ((await placeholder.count()) === 0) {
-    // The bar's middle is its title, which opens the page.
-    await app.tap(slot.locator(':scope > div'));
-  } else {
-    openPlayerPage();
-  }
+  await app.tap(app.page.locator('.mini-player-bar .mini-player-title'));
   return app.waitForView(playerPageViewKind);
 }
 

@@ -105,9 +105,13 @@ test('as a grid, tiles go three to a row, still bounded, the last one reachable'
 });
 
 test('a short list reports the end at once, and again as rows come while the footer stays in view', { skip }, async () => {
-  const start = probe.endsReached;
+  // The grid test's last change may still report its own end while the face catches up: count from the
+  // short list's first report, not from before it.
+  const before = probe.endsReached;
   probe.rows.value = VirtualListProbeController.numbered(3);
-  await waitFor(() => probe.endsReached === start + 1, 'the end is in view');
+  await waitFor(() => probe.endsReached > before, 'the end is in view');
+  await h.page.locator('.probe-row[data-key="r2"]').waitFor();
+  const start = probe.endsReached - 1;
   probe.rows.value = VirtualListProbeController.numbered(4);
   await waitFor(() => probe.endsReached === start + 2, 'a fourth row came');
   probe.rows.update((rows) => {

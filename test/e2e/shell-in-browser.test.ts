@@ -1,12 +1,10 @@
 // The app from its start against the sample source, in a browser at the design size: the splash gives way to
-// the five-tab shell. With UPDATE_SCREENSHOTS=1 it also writes the shell's picture for the README.
+// the five-tab shell, the mini player bar idle above its tab items. (The shell's picture for the README is the
+// mini player bar's test's, a song playing.)
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { bootApp } from '../../src/app/app-boot.ts';
 import { MainTabsTexts } from '../../src/screens/shell/index.ts';
-import { repoRoot } from '../../src/platform/face-build.ts';
 import { startSampleSource } from '../../src/sample/index.ts';
 import type { SampleSource } from '../../src/sample/index.ts';
 import type { FaceHarness } from '../browser/harness.ts';
@@ -34,14 +32,9 @@ test('the app leaves the splash for the five-tab shell, the first tab selected',
   await h.page.locator('.main-tabs .tab-item').nth(4).waitFor({ timeout: 20_000 });
   assert.deepEqual(await h.page.locator('.tab-label').allTextContents(), MainTabsTexts.labels);
   assert.deepEqual(await h.page.locator('.tab-item[data-selected]').allTextContents(), [MainTabsTexts.labels[0]]);
-  assert.equal(await h.page.locator('.mini-player-slot').count(), 1);
+  assert.equal(await h.page.locator('.mini-player-slot .mini-player-bar[data-idle]').count(), 1);
   // The sample source's start-up notice comes once; it closes with its button.
   await h.page.locator('.app-dialog .dialog-right').click();
   await h.page.locator('.app-dialog').waitFor({ state: 'detached' });
-  if (process.env.UPDATE_SCREENSHOTS === '1') {
-    const dir = join(repoRoot, 'docs', 'screens');
-    mkdirSync(dir, { recursive: true });
-    await h.page.screenshot({ path: join(dir, 'shell.png') });
-  }
   assert.deepEqual(h.pageErrors, []);
 });

@@ -1,6 +1,6 @@
 // The list of download tasks, kept in a box, and the choice of which run: at most `limit` at a time,
 // each on a worker of its own.
-import { logError } from '../../platform/index.ts';
+import { EventStream, logError } from '../../platform/index.ts';
 import { BoxDatabase } from '../../store/index.ts';
 import { AppGlobals } from '../globals/index.ts';
 import { GlobalState } from '../source/index.ts';
@@ -30,6 +30,11 @@ const { waiting, downloading, pauseed, completed, error, caozuozhong } = Downloa
 
 export class DownloadManager implements WorkerOwner {
   static #instance: Promise<DownloadManager> | undefined;
+  /**
+   * Each status change of a task, and a removed task once its files are gone: lists that mark downloaded
+   * songs look again at that one song instead of at every file.
+   */
+  static readonly taskChanges = new EventStream<DownloadTask>();
 
   /** The process-wide manager, initialised once; callers during the initialisation wait for the same one. */
   static get instance(): Promise<DownloadManager> {
@@ -104,6 +109,7 @@ export class DownloadManager implements WorkerOwner {
         logError(e);
       }
     }
+    DownloadManager.taskChanges.emit(task);
   }
 
   async addTask(task: DownloadTask): Promise<void> {
@@ -142,10 +148,12 @@ export class DownloadManager implements WorkerOwner {
     const i = this.#indexOf(task.id);
     if (i >= 0) this.tasks.splice(i, 1);
     await this.taskStore.delete(task.id);
-    if (!deleteFiles) return;
-    // A thread still ending could create the temporary file again behind the deletion.
-    await worker?.stopped;
-    await this.deleteTaskFiles(task);
+    if (deleteFiles) {
+      // A thread still ending could create the temporary file again behind the deletion.
+      await worker?.stopped;
+      await this.deleteTaskFiles(task);
+    }
+    DownloadManager.taskChanges.emit(task);
   }
 
   async deleteTaskFiles(task: DownloadTask): Promise<void> {

@@ -34,12 +34,16 @@ export async function startFaceAudioDevice(options: FaceAudioDeviceOptions = {})
   const link = options.link ?? faceLink;
   const media = await MediaServer.start();
   const cache = new AudioCache(options.cacheDir ?? join(tmpdir(), 'music-player-audio-cache'));
+  const player = new FaceAudioPlayer(link, media, cache);
   return {
-    player: new FaceAudioPlayer(link, media, cache),
+    player,
     session: new FaceMediaSession(link),
     cache,
     imageAddress: (url, headers) => relayedImageUrl(url, headers) ?? undefined,
     coverPixels: async (address, size) => base64ToPixels(await link.call('player.coverPixels', [address, size])),
-    close: () => media.close(),
+    close: () => {
+      player.detach();
+      return media.close();
+    },
   };
 }

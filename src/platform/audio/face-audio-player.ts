@@ -25,6 +25,7 @@ export class FaceAudioPlayer extends AudioPlayerBase implements AudioPlayer {
   #gen = 0;
   #loaded = false;
   readonly #urls = new WeakMap<AudioSource, string>();
+  readonly #stops: Array<() => void>;
 
   constructor(
     private readonly link: FaceLink,
@@ -32,8 +33,12 @@ export class FaceAudioPlayer extends AudioPlayerBase implements AudioPlayer {
     private readonly cache: AudioCache,
   ) {
     super();
-    link.events.listen((event) => this.#onEvent(event));
-    link.presence.listen((present) => this.#onPresence(present));
+    this.#stops = [link.events.listen((event) => this.#onEvent(event)), link.presence.listen((present) => this.#onPresence(present))];
+  }
+
+  /** Stops following the face: a closed device must not load its sources into the next face that connects. */
+  detach(): void {
+    for (const stop of this.#stops.splice(0)) stop();
   }
 
   /** The address the face loads for a source. */

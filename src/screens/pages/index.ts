@@ -12,4 +12,11 @@ export {
 export type { SongListPageOptions, SongBatchPageOptions } from './page-openers.ts';
 export { PlayerPageController } from './player-page/player-page-controller.ts';
 export { PlayQueueSheetController } from './play-queue-sheet/play-queue-sheet.ts';
-export { QueueTarget } from './queue-target.ts';
+export { SongListController, headerColorSampleSize } from './song-list/song-list-controller.ts';
+export type { SongListDeps } from './song-list/song-list-controller.ts';
+export { SongListTexts } from './song-list/song-list-texts.ts';
+export { songListKindOf } from './song-list/song-list-kind.ts';
+export type { SongListKind } from './song-list/song-list-kind.ts';
+export { MyPlaylistsController } from './my-playlists/my-playlists-controller.ts';
+export { MyPlaylistsTexts } from './my-playlists/my-playlists-texts.ts';
+export { ListTargetNames } from './list-target-names.ts';

@@ -4,11 +4,11 @@ import { pushPage } from '../../platform/index.ts';
 import type { Song } from '../../core/model/index.ts';
 import {
   downloadPageViewKind,
-  myPlaylistsPageViewKind,
   searchPageViewKind,
   songBatchPageViewKind,
-  songListPageViewKind,
 } from '../../shared/index.ts';
+import { pushSongListPage } from './song-list/song-list-page.ts';
+import { pushMyPlaylistsPage } from './my-playlists/my-playlists-page.ts';
 import { showPlayQueueSheet } from './play-queue-sheet/play-queue-sheet.ts';
 import { pushPlayerPage } from './player-page/player-page-opener.ts';
 
@@ -22,7 +22,7 @@ export interface SongListPageOptions {
 }
 
 export function openSongListPage(options: SongListPageOptions): void {
-  pushPage({ view: songListPageViewKind, args: { id: options.id } });
+  pushSongListPage(options);
 }
 
 /** The player page, sliding up; it closes itself when nothing is left to play. */
@@ -67,5 +67,5 @@ export function openDownloadPage(): void {
 }
 
 export function openMyPlaylistsPage(): void {
-  pushPage({ view: myPlaylistsPageViewKind });
+  pushMyPlaylistsPage();
 }

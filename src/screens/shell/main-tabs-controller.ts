@@ -1,7 +1,7 @@
 // The five-tab shell's state: the selected tab, whether the mini player shows, the page the page view is on and
 // the tabs shown so far (their pages stay alive). The one-time initialisation creates it, runs `init` and
 // registers it under its tag; the shell and the home tab find that one instance.
-import { ControllerBase, Observable } from '../../platform/index.ts';
+import { ControllerBase, controllerKey, Observable } from '../../platform/index.ts';
 import type { FaceActions } from '../../platform/index.ts';
 import { decodeText } from '../../core/text/index.ts';
 import {
@@ -16,8 +16,14 @@ import {
 import type { MainTabsActions, MainTabsViewState, WireViewRef } from '../../shared/index.ts';
 import { MainTabsTexts } from './main-tabs-texts.ts';
 import { PagePosition } from './page-position.ts';
+import { SectionListsTabController } from '../tabs/index.ts';
 
 const tabPageKinds = [homeTabViewKind, playlistsTabViewKind, sectionListsTabViewKind, singersTabViewKind, settingsTabViewKind];
+
+/** The key of each tab page's controller, by tab index. */
+const tabControllerKeys: Record<number, () => string> = {
+  2: () => controllerKey(SectionListsTabController, SectionListsTabController.tag),
+};
 
 export class MainTabsController extends ControllerBase implements MainTabsActions {
   static readonly typeName = mainTabsControllerName;
@@ -49,7 +55,7 @@ export class MainTabsController extends ControllerBase implements MainTabsAction
 
   /** The view each tab page draws, in tab order. */
   protected pageViews(): WireViewRef[] {
-    return tabPageKinds.map((view) => ({ view }));
+    return tabPageKinds.map((view, index) => ({ view, controller: tabControllerKeys[index]?.() }));
   }
 
   override view(): MainTabsViewState {

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { LuaState } from '../state.ts';
 import { LuaTable } from '../table.ts';
-import { LuaClosure, UpvalueCell, type HostFunction } from '../closure.ts';
+import { LuaClosure, UpvalueCell, NOT_DIRECT, type HostFunction } from '../closure.ts';
 import { errorTextOf } from '../errors.ts';
 import { rawEquals } from '../compare.ts';
 import {
@@ -251,11 +251,20 @@ function setmetatable(L: LuaState): number {
   return result(L, t);
 }
 
+setmetatable.direct = (_L: LuaState, n: number, t: LuaValue, mt: LuaValue): LuaValue => {
+  if (n !== 2 || !(t instanceof LuaTable) || (mt !== undefined && !(mt instanceof LuaTable))) return NOT_DIRECT;
+  if (t.metatable !== undefined && t.metatable.getStr('__metatable') !== undefined) return NOT_DIRECT;
+  t.metatable = mt;
+  return t;
+};
+
 function rawequal(L: LuaState): number {
   checkAny(L, 1);
   checkAny(L, 2);
   return result(L, rawEquals(arg(L, 1), arg(L, 2)));
 }
+
+rawequal.direct = (_L: LuaState, n: number, a: LuaValue, b: LuaValue): LuaValue => (n >= 2 ? rawEquals(a, b) : NOT_DIRECT);
 
 function rawlen(L: LuaState): number {
   const v = arg(L, 1);
@@ -264,11 +273,15 @@ function rawlen(L: LuaState): number {
   return argError(1, 'table or string expected');
 }
 
+rawlen.direct = (_L: LuaState, n: number, v: LuaValue): LuaValue =>
+  n < 1 ? NOT_DIRECT : v instanceof LuaTable ? v.arr.length : typeof v === 'string' ? v.length : NOT_DIRECT;
+
 function rawget(L: LuaState): number {
   const t = checkTable(L, 1);
   checkAny(L, 2);
   return result(L, t.get(arg(L, 2)));
 }
+rawget.direct = (_L: LuaState, n: number, t: LuaValue, k: LuaValue): LuaValue => (n >= 2 && t instanceof LuaTable ? t.get(k) : NOT_DIRECT);
 
 function rawset(L: LuaState): number {
   const t = checkTable(L, 1);

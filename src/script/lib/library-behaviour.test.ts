@@ -1,4 +1,4 @@
-import { test } from 'node:test';
+import { testInTiers } from '../tier-modes.ts';
 import assert from 'node:assert/strict';
 import { runSnippet } from './run-snippet.ts';
 
@@ -78,7 +78,7 @@ const cases: [what: string, code: string, want: string][] = [
     'false\tException: bad argument #1 (index out of range)\n\nb\n'],
 ];
 
-test('library functions answer and fail as this dialect specifies', async () => {
+testInTiers('library functions answer and fail as this dialect specifies', async () => {
   for (const [what, code, want] of cases) {
     const r = await runSnippet(code);
     assert.equal(r.error, undefined, `${what}: ${r.error}`);
@@ -86,7 +86,7 @@ test('library functions answer and fail as this dialect specifies', async () => 
   }
 });
 
-test('a metamethod that waits on the host suspends the library function and resumes it', async () => {
+testInTiers('a metamethod that waits on the host suspends the library function and resumes it', async () => {
   const { LuaState } = await import('../state.ts');
   const { openLibs } = await import('./open-libs.ts');
   const { localPolicy } = await import('./policy.ts');

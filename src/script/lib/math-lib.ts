@@ -3,7 +3,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { LuaState } from '../state.ts';
-import type { HostFunction } from '../closure.ts';
+import { NOT_DIRECT, type HostFunction } from '../closure.ts';
 import { LuaFloat, floatToInteger, mkFloat, normBig, type LuaInteger, type LuaValue } from '../value.ts';
 import {
   arg, argCount, argError, checkAny, checkInteger, checkNumber, integerOf, optNumber, raise, result, results,
@@ -222,12 +222,16 @@ function tointeger(L: LuaState): number {
   return result(L, typeof v === 'string' ? undefined : integerOf(v));
 }
 
-function mathType(L: LuaState): number {
-  const v = checkAny(L, 1);
-  if ((typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint') return result(L, 'integer');
-  if (typeof v === 'number' || v instanceof LuaFloat) return result(L, 'float');
-  return result(L, undefined);
+/** "integer", "float" or nil: the kind of number a value is. */
+function numberKind(v: LuaValue): LuaValue {
+  if ((typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint') return 'integer';
+  return typeof v === 'number' || v instanceof LuaFloat ? 'float' : undefined;
 }
+
+function mathType(L: LuaState): number {
+  return result(L, numberKind(checkAny(L, 1)));
+}
+mathType.direct = (_L: LuaState, n: number, v: LuaValue): LuaValue => (n < 1 ? NOT_DIRECT : numberKind(v));
 
 export const MathLib: { funcs: LibFunctions } = {
   funcs: [

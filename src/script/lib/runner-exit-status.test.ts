@@ -5,14 +5,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 
-const cli = join(import.meta.dirname, '..', 'cli.ts');
+// As `npm run lua` starts it: the boot that runs the runner from its bundle.
+const cli = join(import.meta.dirname, '..', 'cli-boot.mjs');
 
 function run(code: string, ...args: string[]): { status: number | null; stdout: string; stderr: string } {
   const dir = mkdtempSync(join(tmpdir(), 'lua-cli-'));
   try {
     const file = join(dir, 'script.lua');
     writeFileSync(file, code);
-    const r = spawnSync(process.execPath, ['--import', 'tsx', cli, file, ...args], { encoding: 'utf8' });
+    const r = spawnSync(process.execPath, [cli, file, ...args], { encoding: 'utf8' });
     return { status: r.status, stdout: r.stdout, stderr: r.stderr };
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -3,7 +3,7 @@
 
 import type { LuaState } from '../state.ts';
 import { MAX_FRAME_SLOTS } from '../frame.ts';
-import { LuaClosure, type HostFunction } from '../closure.ts';
+import { LuaClosure, NOT_DIRECT, type HostFunction } from '../closure.ts';
 import { LuaFloat, floatToInteger, parseNumberText, type LuaInteger, type LuaValue } from '../value.ts';
 import {
   arg, argCount, argError, checkIndex, checkInteger, checkString, optIndex, optString, raise, raiseRaw,
@@ -32,6 +32,8 @@ function len(L: LuaState): number {
   return result(L, checkString(L, 1).length);
 }
 
+len.direct = (_L: LuaState, n: number, s: LuaValue): LuaValue => (n >= 1 && typeof s === 'string' ? s.length : NOT_DIRECT);
+
 function rep(L: LuaState): number {
   const s = checkString(L, 1);
   const n = checkIndex(L, 2);
@@ -58,15 +60,25 @@ function upper(L: LuaState): number {
   return result(L, checkString(L, 1).toUpperCase());
 }
 
-function sub(L: LuaState): number {
-  const s = checkString(L, 1);
+/** The part of s from position i to j, both counted from the end when negative and clamped. */
+function substring(s: string, i: number, j: number): string {
   const l = s.length;
-  let i = absPosition(checkIndex(L, 2), l);
-  let j = absPosition(optIndex(L, 3, -1), l);
+  i = absPosition(i, l);
+  j = absPosition(j, l);
   if (i < 1) i = 1;
   if (j > l) j = l;
-  return result(L, i > j ? '' : s.slice(i - 1, j));
+  return i > j ? '' : s.slice(i - 1, j);
 }
+
+function sub(L: LuaState): number {
+  const s = checkString(L, 1);
+  return result(L, substring(s, checkIndex(L, 2), optIndex(L, 3, -1)));
+}
+
+sub.direct = (_L: LuaState, n: number, s: LuaValue, i: LuaValue, j: LuaValue): LuaValue => {
+  if (n < 2 || typeof s !== 'string' || !Number.isSafeInteger(i) || (n > 2 && !Number.isSafeInteger(j))) return NOT_DIRECT;
+  return substring(s, i as number, n > 2 ? (j as number) : -1);
+};
 
 function byte(L: LuaState): number {
   const s = checkString(L, 1);
@@ -92,6 +104,9 @@ function char(L: LuaState): number {
   }
   return result(L, out);
 }
+
+char.direct = (_L: LuaState, n: number, c: LuaValue): LuaValue =>
+  n === 1 && typeof c === 'number' && Number.isInteger(c) && c >= 0 && c <= 255 ? String.fromCharCode(c) : NOT_DIRECT;
 
 function dump(): number {
   return raise('todo: strDump!');

@@ -70,7 +70,7 @@ function insert(L: LuaState): number | Promise<number> {
     const pos = checkIndex(L, 2);
     if (pos < 1 || pos > e) argError(2, 'position out of bounds');
     const v = arg(L, 3);
-    if (isPlain(t) && v !== undefined && (t.map === undefined || t.map.size === 0)) {
+    if (isPlain(t) && v !== undefined && t.hashCount() === 0 && e > 1) {
       t.arr.splice(pos - 1, 0, v);
       t.changed = true;
       return 0;
@@ -90,7 +90,7 @@ function remove(L: LuaState): number | Promise<number> {
   return then(auxGetN(L, READ | WRITE), (size) => {
     let pos = optIndex(L, 2, size);
     if (pos !== size && (pos < 1 || pos > size + 1)) argError(1, 'position out of bounds');
-    if (isPlain(t) && pos >= 1 && pos <= size && (t.map === undefined || t.map.size === 0)) {
+    if (isPlain(t) && pos >= 1 && pos <= size && t.hashCount() === 0) {
       const arr = t.arr;
       const v = arr[pos - 1];
       arr.splice(pos - 1, 1);
@@ -190,28 +190,30 @@ function unpack(L: LuaState): number | Promise<number> {
   });
 }
 
-const textOrder = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-
 /** Sorts by `<` alone when every value is a plain number (no NaN) or every value a string: any correct
  * sort gives the same result then, so the platform's sort serves. Answers false when it does not apply. */
 function sortSimple(values: LuaValue[]): boolean {
   const first = values[0];
   if (typeof first === 'number') {
     const n = values.length;
-    const keys = new Float64Array(n);
+    let small = true;
     for (let i = 0; i < n; i++) {
       const v = values[i];
       if (typeof v !== 'number' || v !== v) return false;
-      keys[i] = v;
+      if ((v | 0) !== v) small = false;
     }
-    // Plain numbers are exact doubles (integers here are safe integers), so a typed sort is exact.
+    // Plain numbers are exact doubles (integers here are safe integers), so a typed sort is exact; 32-bit
+    // integers sort faster still.
+    const keys = small ? new Int32Array(n) : new Float64Array(n);
+    for (let i = 0; i < n; i++) keys[i] = values[i] as number;
     keys.sort();
     for (let i = 0; i < n; i++) values[i] = keys[i];
     return true;
   }
   if (typeof first === 'string') {
     for (const v of values) if (typeof v !== 'string') return false;
-    (values as string[]).sort(textOrder);
+    // the platform's own order of strings is by UTF-16 code units, as `<` compares them
+    (values as string[]).sort();
     return true;
   }
   return false;

@@ -4,7 +4,7 @@
 
 import type { LuaState } from '../state.ts';
 import { LuaTable } from '../table.ts';
-import { LuaClosure } from '../closure.ts';
+import { LuaClosure, NOT_DIRECT } from '../closure.ts';
 import type { LuaValue } from '../value.ts';
 import { NEED, equalValue, lenValue, lessThanValue, resolveIndex, resolveNewIndex } from '../meta.ts';
 import { CmpOp } from '../arith.ts';
@@ -49,6 +49,13 @@ export function callValue1(L: LuaState, f: LuaValue, args: readonly LuaValue[]):
 
 /** Truth of the first result of f(a, b): the comparator call of sort, kept free of allocations. */
 export function callTruth2(L: LuaState, f: LuaValue, a: LuaValue, b: LuaValue): boolean | Promise<boolean> {
+  if (f instanceof LuaClosure) {
+    const r = L.call2Compiled(f, a, b);
+    if (r !== NOT_DIRECT) {
+      if (!(r instanceof Promise)) return r !== undefined && r !== false;
+      return r.then((v) => v !== undefined && v !== false);
+    }
+  }
   const frame = L.stack;
   const slots = frame.slots;
   slots.push(f, a, b);

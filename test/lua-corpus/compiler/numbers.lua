@@ -16,3 +16,8 @@ local i, f = 3, 3.0
 print(i == f, i < 3.5, f <= 3, -i, -f)
 print(9007199254740993, -9007199254740993, 9007199254740993 + 1)
 print(5 // 0.0, 5 % -2.5, 0x7fffffffffffffff + 0x7fffffffffffffff)
+-- equality with a constant on either side, against the same number as a float or beyond 2^53
+local one, zero, big = 1.0, -0.0, 2^53
+print(1 == one, one == 1, 0 == zero, zero == 0, "1" == one, 2 == big, big == 9007199254740992, 9007199254740992 == big)
+local function eq(x) return 1 == x, x == 1, 0 == x, x == 0, x == "1", nil == x end
+print(eq(1.0)) print(eq(-0.0)) print(eq(1)) print(eq("1"))

@@ -8,17 +8,20 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { skipWithoutLua53, runCorpusLua53 as runLua53, runCorpusOurs as runOurs } from './lua53.ts';
+import { TIER_MODES, inTier } from '../../../src/script/tier-modes.ts';
 
 const dir = import.meta.dirname;
 const skip = skipWithoutLua53;
 
 const scripts = readdirSync(dir).filter((f) => f.endsWith('.lua') && f !== 'prelude53.lua').sort();
 
-for (const name of scripts) {
-  test(`corpus ${name} prints the same under lua5.3 and our interpreter`, { skip }, async () => {
-    const file = join(dir, name);
-    assert.equal(await runOurs(file), runLua53(file));
-  });
+for (const mode of TIER_MODES) {
+  for (const name of scripts) {
+    test(`corpus ${name} prints the same under lua5.3 and our interpreter (${mode.name})`, { skip }, async () => {
+      const file = join(dir, name);
+      assert.equal(await inTier(mode, () => runOurs(file)), runLua53(file));
+    });
+  }
 }
 
 /** Where the dialects part, on purpose: each line prints differently under the two engines. */
@@ -140,7 +143,9 @@ test('known departures from Lua 5.3 print as listed under each engine', { skip }
       const file = join(tmp, `departure-${i}.lua`);
       writeFileSync(file, d.code + '\n');
       const ids = (s: string) => s.replace(/(table|function): (0x)?[0-9a-f]+/g, '$1: <id>');
-      assert.equal(ids(await runOurs(file)), d.ours + '\n', `ours: ${d.what}`);
+      for (const mode of TIER_MODES) {
+        assert.equal(ids(await inTier(mode, () => runOurs(file))), d.ours + '\n', `ours (${mode.name}): ${d.what}`);
+      }
       assert.equal(ids(runLua53(file)), d.lua53 + '\n', `lua5.3: ${d.what}`);
     }
   } finally {

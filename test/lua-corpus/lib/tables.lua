@@ -47,3 +47,8 @@ print(concat(mixed, " "))
 print((pcall(sort, {1, "x", 2})))
 local guarded = setmetatable({}, {__index = function(_, i) return i <= 3 and i * 10 or nil end, __len = function() return 3 end})
 print(concat(guarded, ","))
+-- numbers sorted natively: small integers, integers past 32 bits, floats mixed in
+local ints = {5, -3, 2147483649, -2147483655, 0, 12, 3000000000, -1, 2147483647, -2147483648}
+sort(ints) print(concat(ints, " "))
+local mixed = {3, 1.5, -2, 2.25, 10, -0.5, 7} sort(mixed) print(concat(mixed, " "))
+local words = {"b", "a", "B", "ab", "", "aa", "~", "A"} sort(words) print(concat(words, ","))

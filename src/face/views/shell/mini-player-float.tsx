@@ -3,30 +3,10 @@
 // left where it was when the page moves by less than half a pixel). Only the bar takes taps; its insets let
 // them through to what lies under them (the tab items).
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppColors, css } from '../../colors.ts';
 import { useScale } from '../../scale.tsx';
 import { ViewOf } from '../../view-ref.tsx';
 import { MiniPlayerLocation, miniPlayerBarViewKind, miniPlayerHeight, miniPlayerInsets } from '../../../shared/index.ts';
 import type { FloatPoint, FloatSize } from '../../../shared/index.ts';
-
-/** What the slot shows until the bar's own view is registered: the idle bar's frame and its cover box. */
-function MiniPlayerPlaceholder() {
-  const { w } = useScale();
-  return (
-    <div
-      className="mini-player-placeholder"
-      style={{
-        height: '100%',
-        background: css(AppColors.text),
-        borderRadius: `${w(6)}px ${w(30)}px ${w(30)}px ${w(6)}px`,
-        overflow: 'hidden',
-        display: 'flex',
-      }}
-    >
-      <div style={{ width: w(45), height: '100%', background: css(AppColors.background, 0.12), borderRadius: `${w(3)}px 0 0 ${w(3)}px` }} />
-    </div>
-  );
-}
 
 export function MiniPlayerFloat({ visible = true }: { visible?: boolean }) {
   const { w, h } = useScale();
@@ -68,7 +48,7 @@ export function MiniPlayerFloat({ visible = true }: { visible?: boolean }) {
           }}
         >
           <div style={{ height: '100%', pointerEvents: 'auto' }}>
-            <ViewOf refData={{ view: miniPlayerBarViewKind }} fallback={<MiniPlayerPlaceholder />} />
+            <ViewOf refData={{ view: miniPlayerBarViewKind }} />
           </div>
         </div>
       ) : null}

@@ -1,8 +1,9 @@
 // A picture of the music source: the host hands the face an address it may load (the image service's, or the
-// plain web address) or null when there is nothing worth asking for. A null address shows the failure view at
-// once, without a request; a loading picture shows the placeholder (a plain placeholder-coloured box unless
-// the caller gives one). The browser's own cache serves an address that was loaded before.
-import { useEffect, useState } from 'react';
+// plain web address) or null when there is nothing worth asking for. A null address, or anything but an
+// http(s) one, shows the failure view at once, without a request; a loading picture shows the placeholder (a
+// plain placeholder-coloured box unless the caller gives one). The browser's own cache serves an address that
+// was loaded before.
+import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, css } from '../../colors.ts';
 
@@ -28,15 +29,23 @@ export interface NetImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+const webAddress = /^https?:\/\//i;
+
+/** Whether the face may request this address at all. */
+export function isRequestable(src: unknown): src is string {
+  return typeof src === 'string' && webAddress.test(src);
+}
+
 export function defaultPlaceholder(): ReactNode {
   return <div style={{ width: '100%', height: '100%', background: css(AppColors.placeholder) }} />;
 }
 
 export function NetImage(props: NetImageProps) {
   const { src, width = '100%', height = '100%', radius, style, className } = props;
-  const [state, setState] = useState<LoadState>('loading');
-  // A new address starts over: its own load, its own failure.
-  useEffect(() => setState('loading'), [src]);
+  // The outcome belongs to the address it was for: a new address starts over at loading, at once. (Reset in
+  // an effect instead, a picture the cache hands over before the effect runs would stay hidden.)
+  const [outcome, setOutcome] = useState<{ src: string; state: LoadState } | undefined>(undefined);
+  const state: LoadState = outcome && outcome.src === src ? outcome.state : 'loading';
   const box: CSSProperties = {
     position: 'relative',
     width,
@@ -46,7 +55,7 @@ export function NetImage(props: NetImageProps) {
     flexShrink: 0,
     ...style,
   };
-  if (!src) {
+  if (!isRequestable(src)) {
     return (
       <div className={className} style={box} data-net-image="none">
         {props.error}
@@ -65,11 +74,11 @@ export function NetImage(props: NetImageProps) {
         decoding="async"
         draggable={false}
         onLoad={(event) => {
-          setState('loaded');
+          setOutcome({ src, state: 'loaded' });
           props.onLoad?.(event.currentTarget);
         }}
         onError={() => {
-          setState('failed');
+          setOutcome({ src, state: 'failed' });
           props.onError?.();
         }}
         style={{

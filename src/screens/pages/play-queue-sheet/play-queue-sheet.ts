@@ -20,7 +20,7 @@ import type { FaceActions } from '../../../platform/index.ts';
 import { playQueueSheetControllerName, playQueueSheetViewKind } from '../../../shared/index.ts';
 import type { PlayQueueSheetActions, PlayQueueSheetViewState } from '../../../shared/index.ts';
 import { openSongBatchPage } from '../page-openers.ts';
-import { QueueTarget } from '../queue-target.ts';
+import { ListTargetNames } from '../list-target-names.ts';
 import { PlayQueueIcons, PlayQueueTexts } from './play-queue-texts.ts';
 
 export class PlayQueueSheetController extends ControllerBase implements PlayQueueSheetActions {
@@ -95,7 +95,7 @@ export class PlayQueueSheetController extends ControllerBase implements PlayQueu
     }
     openSongBatchPage({
       songs: queue.map(([, song]) => song),
-      currentListName: QueueTarget.name,
+      currentListName: ListTargetNames.queue,
       onRemoveSong: (song) => {
         this.player.removeFromQueue(song.songID).catch((error: unknown) => logError(error));
       },

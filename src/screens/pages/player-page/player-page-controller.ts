@@ -38,7 +38,7 @@ import type {
 } from '../../../shared/index.ts';
 import { runNativeAction } from '../../views/index.ts';
 import { downloadSongs, openSongBatchPage, showQueueSheet } from '../page-openers.ts';
-import { QueueTarget } from '../queue-target.ts';
+import { ListTargetNames } from '../list-target-names.ts';
 import { CommentList } from './comment-list.ts';
 import type { CommentFetch } from './comment-list.ts';
 import { CommentTexts, PlayerPageTexts, playerPageIcons } from './player-page-texts.ts';
@@ -221,7 +221,7 @@ export class PlayerPageController extends PageController implements PlayerPageAc
   openSongList(): void {
     const song = this.player.currentSong.peek();
     if (!song) return;
-    openSongBatchPage({ songs: [song], currentListName: QueueTarget.name, showDownload: false, showDelete: false });
+    openSongBatchPage({ songs: [song], currentListName: ListTargetNames.queue, showDownload: false, showDelete: false });
   }
 
   toggleLyricMode(): void {
