@@ -4,6 +4,9 @@ import { controllerRecipe } from '../core/startup/index.ts';
 import type { ControllerRecipe } from '../core/startup/index.ts';
 import { PlayerController } from '../core/player/index.ts';
 import { MainTabsController } from '../screens/shell/index.ts';
+import { findController } from '../platform/index.ts';
+import { HomeTabController, PlaylistsTabController } from '../screens/tabs/index.ts';
+import { startWhenTabShown } from './tab-start.ts';
 
 export function appControllerRecipes(): ControllerRecipe[] {
   return [
@@ -20,6 +23,18 @@ export function appControllerRecipes(): ControllerRecipe[] {
       permanent: true,
       needsLocalServer: true,
       init: (player) => player.init(),
+    }),
+    controllerRecipe({
+      type: HomeTabController,
+      tag: () => HomeTabController.tag,
+      create: () => new HomeTabController({ showPlaylistsTab: () => findController(MainTabsController, MainTabsController.tag)?.switchTab(1) }),
+      init: (home) => startWhenTabShown(0, () => home.load()),
+    }),
+    controllerRecipe({
+      type: PlaylistsTabController,
+      tag: () => PlaylistsTabController.tag,
+      create: () => new PlaylistsTabController(),
+      init: (tab) => startWhenTabShown(1, () => tab.load()),
     }),
   ];
 }

@@ -3,6 +3,7 @@
 // registers it under its tag; the shell and the home tab find that one instance.
 import { ControllerBase, Observable } from '../../platform/index.ts';
 import type { FaceActions } from '../../platform/index.ts';
+import { HomeTabController, PlaylistsTabController } from '../tabs/index.ts';
 import { decodeText } from '../../core/text/index.ts';
 import {
   homeTabViewKind,
@@ -18,6 +19,14 @@ import { MainTabsTexts } from './main-tabs-texts.ts';
 import { PagePosition } from './page-position.ts';
 
 const tabPageKinds = [homeTabViewKind, playlistsTabViewKind, sectionListsTabViewKind, singersTabViewKind, settingsTabViewKind];
+
+/** The controller each tab page's view draws, by the page's view kind. */
+function tabControllerKeys(): Partial<Record<string, string>> {
+  return {
+    [homeTabViewKind]: HomeTabController.key,
+    [playlistsTabViewKind]: PlaylistsTabController.key,
+  };
+}
 
 export class MainTabsController extends ControllerBase implements MainTabsActions {
   static readonly typeName = mainTabsControllerName;
@@ -47,9 +56,10 @@ export class MainTabsController extends ControllerBase implements MainTabsAction
     this.pageController.jumpToPage(0);
   }
 
-  /** The view each tab page draws, in tab order. */
+  /** The view each tab page draws, in tab order, with the key of its controller once the tab has one. */
   protected pageViews(): WireViewRef[] {
-    return tabPageKinds.map((view) => ({ view }));
+    const keys = tabControllerKeys();
+    return tabPageKinds.map((view) => (keys[view] ? { view, controller: keys[view] } : { view }));
   }
 
   override view(): MainTabsViewState {
