@@ -130,7 +130,9 @@ function RecommendedHeader({ state, actions }: { state: HomeTabViewState; action
         style={{ display: 'flex', alignItems: 'center', gap: w(2), fontSize: w(13), color: css(AppColors.secondary), cursor: 'pointer' }}
       >
         <BoneText>{state.moreLabel}</BoneText>
-        <AssetIcon path={state.moreIcon} size={w(13)} />
+        <Bone radius={w(2)} style={{ display: 'flex' }}>
+          <AssetIcon path={state.moreIcon} size={w(13)} />
+        </Bone>
       </div>
     </div>
   );
