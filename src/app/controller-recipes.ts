@@ -24,6 +24,7 @@ export function appControllerRecipes(): ControllerRecipe[] {
       needsLocalServer: true,
       init: (player) => player.init(),
     }),
+    // The tab pages' controllers; each loads once the shell first shows its tab.
     controllerRecipe({
       type: HomeTabController,
       tag: () => HomeTabController.tag,

@@ -75,6 +75,7 @@ test('chips in the source order, the grid paged to its end without a tile twice,
   const inRock = catalogue.playlists.filter((p) => p.tagIds.includes(rock.id)).map((p) => p.title);
   await app.waitForText(inRock[0]!);
   await app.page.locator('.category-playlists-page .loading-switcher[data-skeleton-shown]').waitFor({ state: 'detached' });
+  assert.equal(await app.topRoute().locator('.mini-player-slot').count(), 1, 'the mini player floats once the playlists came');
   await keepScreenPicture(app.page, 'category-playlists-page');
   await app.back();
   await app.waitForGone(app.page.locator(`.route[data-view="${categoryPlaylistsPageViewKind}"]`), 'the category page');
