@@ -60,3 +60,11 @@ export type { LyricViewProps, SelectedLineMarker } from './lyrics/lyric-canvas.t
 export { SongRow } from './views/views/song-row.tsx';
 export type { SongRowProps, SongRowAction } from './views/views/song-row.tsx';
 export { EmptyState } from './views/views/empty-state.tsx';
+export { PlaylistTile, imagePlaceholder, playlistTileAspect } from './views/views/playlist-tile.tsx';
+export type { PlaylistTileProps } from './views/views/playlist-tile.tsx';
+export { PlaylistGridView, playlistGridPadding } from './views/views/playlist-grid.tsx';
+export type { PlaylistGridProps } from './views/views/playlist-grid.tsx';
+export { ListFooter } from './views/views/list-footer.tsx';
+export type { ListFooterProps } from './views/views/list-footer.tsx';
+export { PageAppBar } from './views/views/page-app-bar.tsx';
+export type { PageAppBarProps } from './views/views/page-app-bar.tsx';

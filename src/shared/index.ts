@@ -105,3 +105,15 @@ export type {
   MyPlaylistsPageViewState,
   MyPlaylistsPageActions,
 } from './screens/pages/my-playlists-page.ts';
+export type { PlaylistTileRow } from './screens/views/playlist-tile.ts';
+export type { ListFooterName } from './screens/views/list-footer.ts';
+export { homeTabControllerName } from './screens/tabs/home-tab.ts';
+export type { HomeTabViewState, HomeTabActions, HomeBanner, HomeShortcut, HomeShortcutAction } from './screens/tabs/home-tab.ts';
+export { playlistsTabControllerName, allCategoriesKey } from './screens/tabs/playlists-tab.ts';
+export type { PlaylistsTabViewState, PlaylistsTabActions, CategoryChip } from './screens/tabs/playlists-tab.ts';
+export { importPlaylistPageViewKind, importPlaylistControllerName } from './screens/pages/import-playlist-page.ts';
+export type { ImportPlaylistViewState, ImportPlaylistActions } from './screens/pages/import-playlist-page.ts';
+export { categoryPlaylistsPageViewKind, categoryPlaylistsControllerName } from './screens/pages/category-playlists-page.ts';
+export type { CategoryPlaylistsViewState, CategoryPlaylistsActions } from './screens/pages/category-playlists-page.ts';
+export { categoryListPageViewKind, categoryListControllerName } from './screens/pages/category-list-page.ts';
+export type { CategoryListViewState, CategoryListActions, CategoryGroupView } from './screens/pages/category-list-page.ts';

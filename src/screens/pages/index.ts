@@ -20,3 +20,8 @@ export type { SongListKind } from './song-list/song-list-kind.ts';
 export { MyPlaylistsController } from './my-playlists/my-playlists-controller.ts';
 export { MyPlaylistsTexts } from './my-playlists/my-playlists-texts.ts';
 export { ListTargetNames } from './list-target-names.ts';
+export { openImportPlaylistPage, openCategoryPlaylistsPage, openCategoryListPage } from './page-openers.ts';
+export { ImportPlaylistController } from './import-playlist/import-playlist-controller.ts';
+export { CategoryPlaylistsController } from './category-playlists/category-playlists-controller.ts';
+export { CategoryListController } from './category-list/category-list-controller.ts';
+export { ImportPlaylistTexts } from './import-playlist/import-playlist-texts.ts';

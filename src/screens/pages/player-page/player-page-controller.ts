@@ -228,8 +228,8 @@ export class PlayerPageController extends PageController implements PlayerPageAc
     this.lyricMode.value = !this.lyricMode.peek();
   }
 
-  topAction(): Promise<void> {
-    return runNativeAction();
+  async topAction(): Promise<void> {
+    await runNativeAction();
   }
 
   async coverLoaded(): Promise<void> {

@@ -208,7 +208,7 @@ test('the top action: a wait dialog for 500 ms, then a toast when the device say
       await done;
       assert.equal(dialog.inStack, false, `${name}: the dialog closed`);
       assert.equal(navigator.top!.view, playerPageViewKind, `${name}: the page stays`);
-      assert.deepEqual(toastTexts(), toast ? [NativeActionTexts.failedToast] : [], name);
+      assert.deepEqual(toastTexts(), toast ? [NativeActionTexts.failed] : [], name);
       clock.restore();
     }
   } finally {
