@@ -10,6 +10,7 @@ import { headerMapOf } from './header-map.ts';
 import type { HeaderMap, RequestHeaders } from './header-map.ts';
 import { asClientError, HttpCancelError, HttpClientError, HttpStatusError, HttpTimeoutError } from './http-errors.ts';
 import { emptyResultText, requestTimeoutText } from './net-texts.ts';
+import { LargeReadAgent } from './large-read-agent.ts';
 import { logError } from '../../platform/index.ts';
 
 export interface StreamedResponse {
@@ -54,7 +55,7 @@ export class NetClient {
   readonly timeoutMs: number;
   readonly maxRedirects: number;
   readonly #report: (error: unknown, stack?: string) => void;
-  readonly #httpAgent = new http.Agent({ keepAlive: true });
+  readonly #httpAgent = new LargeReadAgent({ keepAlive: true });
   readonly #httpsAgent: https.Agent;
 
   constructor(options: NetClientOptions = {}) {
