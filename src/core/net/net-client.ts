@@ -32,6 +32,8 @@ export interface NetClientOptions {
   report?: (error: unknown, stack?: string) => void;
   /** Certificate authorities to trust instead of the system's (tests). */
   ca?: string | Buffer;
+  /** False reads plain HTTP in node's own 64 KB pieces: the bench's measure of what large reads gain. */
+  largeReads?: boolean;
 }
 
 export interface RequestOptions {
@@ -57,13 +59,14 @@ export class NetClient {
   readonly timeoutMs: number;
   readonly maxRedirects: number;
   readonly #report: (error: unknown, stack?: string) => void;
-  readonly #httpAgent = new LargeReadAgent({ keepAlive: true });
+  readonly #httpAgent: http.Agent;
   readonly #httpsAgent: https.Agent;
 
   constructor(options: NetClientOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.maxRedirects = options.maxRedirects ?? 5;
     this.#report = options.report ?? logError;
+    this.#httpAgent = options.largeReads === false ? new http.Agent({ keepAlive: true }) : new LargeReadAgent({ keepAlive: true });
     this.#httpsAgent = new https.Agent({ keepAlive: true, ca: options.ca });
   }
 
