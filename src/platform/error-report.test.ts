@@ -26,6 +26,7 @@ test('expected failures are one line saying what failed and where; faults keep t
     { name: 'node: timed out', error: errno('connect ETIMEDOUT 10.0.0.1:80', 'ETIMEDOUT'), line: '[warn] connect ETIMEDOUT 10.0.0.1:80' },
     { name: 'node: reset', error: errno('read ECONNRESET', 'ECONNRESET'), line: '[warn] read ECONNRESET' },
     { name: 'a cancellation', error: abortError(), line: `[warn] ${abortError().message}` },
+    { name: 'a cancellation by a timer', error: new DOMException('The operation was aborted due to timeout', 'TimeoutError'), line: '[warn] The operation was aborted due to timeout' },
     { name: 'a TypeError', error: new TypeError('x is not a function') },
     { name: 'a plain Error', error: new Error('broken invariant') },
     { name: 'an unknown code', error: errno('open EACCES /x', 'EACCES') },

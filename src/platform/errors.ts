@@ -46,7 +46,8 @@ const NETWORK_CODES = new Set([
 export function isExpectedFailure(error: unknown): boolean {
   if (error instanceof ExpectedFailure) return true;
   if (!(error instanceof Error)) return false;
-  if (error.name === 'AbortError') return true;
+  // A cancellation by a signal, or by a signal's timer.
+  if (error.name === 'AbortError' || error.name === 'TimeoutError') return true;
   const code = (error as NodeJS.ErrnoException).code;
   return typeof code === 'string' && NETWORK_CODES.has(code);
 }
