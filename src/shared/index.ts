@@ -96,3 +96,18 @@ export type {
   MyPlaylistsPageViewState,
   MyPlaylistsPageActions,
 } from './screens/pages/my-playlists-page.ts';
+export {
+  searchControllerName,
+  searchResultTabs,
+  searchSingerRowHeight,
+  searchPlaylistRowHeight,
+} from './screens/pages/search-page.ts';
+export type {
+  SearchResultTab,
+  SearchMode,
+  SearchSingerRowState,
+  SearchPlaylistRowState,
+  SearchTabState,
+  SearchPageViewState,
+  SearchPageActions,
+} from './screens/pages/search-page.ts';

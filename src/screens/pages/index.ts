@@ -18,3 +18,5 @@ export type { SongListKind } from './song-list/song-list-kind.ts';
 export { MyPlaylistsController } from './my-playlists/my-playlists-controller.ts';
 export { MyPlaylistsTexts } from './my-playlists/my-playlists-texts.ts';
 export { ListTargetNames } from './list-target-names.ts';
+export { SearchController } from './search/search-controller.ts';
+export { SearchTexts } from './search/search-texts.ts';

@@ -6,11 +6,11 @@ import {
   downloadPageViewKind,
   playQueueSheetViewKind,
   playerPageViewKind,
-  searchPageViewKind,
   songBatchPageViewKind,
 } from '../../shared/index.ts';
 import { pushSongListPage } from './song-list/song-list-page.ts';
 import { pushMyPlaylistsPage } from './my-playlists/my-playlists-page.ts';
+import { pushSearchPage } from './search/search-page.ts';
 
 export interface SongListPageOptions {
   /** Which list: its form selects the kind (online playlist, singer, section, import, favourites, own list). */
@@ -58,7 +58,7 @@ export function openSongBatchPage(options: SongBatchPageOptions): void {
 }
 
 export function openSearchPage(): void {
-  pushPage({ view: searchPageViewKind });
+  pushSearchPage();
 }
 
 export function openDownloadPage(): void {
