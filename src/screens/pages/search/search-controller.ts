@@ -17,23 +17,18 @@ import {
   ToastMessage,
 } from '../../../platform/index.ts';
 import type { DialogAnswer, FaceActions, FaceTextFields, Unsubscribe } from '../../../platform/index.ts';
-import { imageUrl } from '../../../platform/index.ts';
 import { DataStatus } from '../../../core/model/index.ts';
 import type { PlaylistResult, SingerResult, Song } from '../../../core/model/index.ts';
-import { formatPlayCount } from '../../../core/format/index.ts';
 import { likeEventPrefix, PlayerTexts } from '../../../core/player/index.ts';
 import type { SourceApi } from '../../../core/source/index.ts';
 import { BoxNames, clearTypedStore, TypedStore, ValueKinds } from '../../../core/storage/index.ts';
-import { isNullOrEmpty } from '../../../core/values/index.ts';
 import { searchControllerName, searchResultTabs } from '../../../shared/index.ts';
 import type {
   DataStatusName,
   SearchMode,
   SearchPageActions,
   SearchPageViewState,
-  SearchPlaylistRowState,
   SearchResultTab as SearchTabName,
-  SearchSingerRowState,
   SearchTabState,
   SongRowState,
 } from '../../../shared/index.ts';
@@ -51,6 +46,7 @@ import {
 import type { SongPageDeps } from '../../views/index.ts';
 import { downloadSongs, openSongListPage } from '../page-openers.ts';
 import { SearchResultTab } from './search-result-tab.ts';
+import { playlistRowOf, singerRowOf } from './search-rows.ts';
 import { SearchTexts } from './search-texts.ts';
 
 const toastMs = 2000;
@@ -473,22 +469,4 @@ async function loggedAnswer<T>(ask: () => Promise<T> | undefined): Promise<T | u
 
 function tabState(tab: SearchResultTab<unknown>): SearchTabState {
   return { status: tab.status.value.name as DataStatusName, noMore: tab.pager.noMore.value, started: tab.started };
-}
-
-function countText(count: number | undefined): string {
-  return `${typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0}首`;
-}
-
-function singerRowOf(singer: SingerResult): SearchSingerRowState {
-  return { name: singer.name ?? '', countText: countText(singer.songCount), pic: imageUrl(singer.pic) };
-}
-
-function playlistRowOf(playlist: PlaylistResult): SearchPlaylistRowState {
-  const plays = playlist.playCount;
-  return {
-    name: isNullOrEmpty(playlist.name) ? SearchTexts.defaultPlaylistName : playlist.name!,
-    countText: countText(playlist.songCount),
-    playCountText: typeof plays === 'number' && Number.isFinite(plays) ? formatPlayCount(plays) : null,
-    cover: imageUrl(playlist.pic),
-  };
 }
