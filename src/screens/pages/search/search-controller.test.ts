@@ -170,6 +170,25 @@ test('submit: trimmed into the history, newest first and once; the field keeps t
   assert.deepEqual((await store.entries()).map(([k, v]) => [k, v]), [['other', 'other'], [keyword, keyword]]);
 });
 
+test('a source slow to answer the hot keywords holds back neither the history nor a search', async (t) => {
+  const app = await startSampleHost(t);
+  const history = await TypedStore.open(BoxNames.searchHistory, ValueKinds.text);
+  await history.set('earlier', 'earlier');
+  const held = app.sample.faults.hold('hotKeywords');
+  openSearchPage();
+  const page = await app.waitForController(SearchController);
+  await held.reached();
+  await waitShown(app, page, (s) => s.history.length === 1, 'the history');
+  await searched(page, app.sample.catalogue.longLists.keyword);
+  const state = await waitShown(app, page, (s) => s.tabs.songs.status === 'success', 'the results');
+  assert.deepEqual(state.history, [app.sample.catalogue.longLists.keyword, 'earlier']);
+  assert.deepEqual(state.hotKeywords, []);
+  held();
+  await page.ready;
+  assert.equal(shown(app, page).mode, 'results');
+  assert.deepEqual(page.hotKeywords.peek(), app.sample.catalogue.hotKeywords);
+});
+
 test('submitting a blank field shows the toast and changes nothing, also over results', async (t) => {
   const app = await startSampleHost(t);
   const page = await open(app);

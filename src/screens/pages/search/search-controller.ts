@@ -107,6 +107,7 @@ export class SearchController extends PageController implements SearchPageAction
   #suggestionTurn = 0;
   #searchTurn = 0;
   #historyTurn = 0;
+  #storesOpen: Promise<void> = Promise.resolve();
 
   constructor(deps: Partial<SongPageDeps> = {}) {
     super();
@@ -196,13 +197,18 @@ export class SearchController extends PageController implements SearchPageAction
 
   /** The stores, the history newest first and the hot keywords; a failure leaves its part empty. */
   async loadInitialData(): Promise<void> {
+    this.#storesOpen = this.#openStores();
+    // A slow source holds back only the hot keywords, never the history or a search.
+    await Promise.all([this.#storesOpen.then(() => this.#readHistory()), this.#loadHotKeywords()]);
+  }
+
+  async #openStores(): Promise<void> {
     try {
       this.favourites = await TypedStore.open(BoxNames.favourites, ValueKinds.song);
       this.historyStore = await TypedStore.open(BoxNames.searchHistory, ValueKinds.text);
     } catch (error) {
       logError(error);
     }
-    await Promise.all([this.#readHistory(), this.#loadHotKeywords()]);
   }
 
   async #loadHotKeywords(): Promise<void> {
@@ -269,7 +275,7 @@ export class SearchController extends PageController implements SearchPageAction
     const turn = ++this.#searchTurn;
     // A suggestion asked for before this search never replaces its results.
     this.#suggestionTurn++;
-    await this.ready;
+    await this.#storesOpen;
     try {
       await this.historyStore?.set(keyword, keyword);
     } catch (error) {
@@ -323,7 +329,7 @@ export class SearchController extends PageController implements SearchPageAction
     this.#historyTurn++;
     this.history.value = [];
     showToast(new ToastMessage(SearchTexts.historyClearedToast, toastMs));
-    await this.ready;
+    await this.#storesOpen;
     const store = this.historyStore;
     if (!store) return;
     try {
