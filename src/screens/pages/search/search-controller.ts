@@ -100,8 +100,6 @@ export class SearchController extends PageController implements SearchPageAction
   readonly marks: DownloadedMarks;
   /** The stores opened, the history read and the hot keywords asked for. */
   ready: Promise<void> = Promise.resolve();
-  /** The latest search, with its tabs reset (for tests and callers that wait). */
-  searching: Promise<void> = Promise.resolve();
   readonly #deps: SongPageDeps;
   readonly #stops: Unsubscribe[] = [];
   #suggestionTurn = 0;
@@ -267,8 +265,7 @@ export class SearchController extends PageController implements SearchPageAction
       showToast(new ToastMessage(SearchTexts.emptyInputToast, toastMs));
       return Promise.resolve();
     }
-    this.searching = this.#search(text.trim());
-    return this.searching;
+    return this.#search(text.trim());
   }
 
   async #search(keyword: string): Promise<void> {
