@@ -117,3 +117,18 @@ export { categoryPlaylistsPageViewKind, categoryPlaylistsControllerName } from '
 export type { CategoryPlaylistsViewState, CategoryPlaylistsActions } from './screens/pages/category-playlists-page.ts';
 export { categoryListPageViewKind, categoryListControllerName } from './screens/pages/category-list-page.ts';
 export type { CategoryListViewState, CategoryListActions, CategoryGroupView } from './screens/pages/category-list-page.ts';
+export {
+  searchControllerName,
+  searchResultTabs,
+  searchSingerRowHeight,
+  searchPlaylistRowHeight,
+} from './screens/pages/search-page.ts';
+export type {
+  SearchResultTab,
+  SearchMode,
+  SearchSingerRowState,
+  SearchPlaylistRowState,
+  SearchTabState,
+  SearchPageViewState,
+  SearchPageActions,
+} from './screens/pages/search-page.ts';

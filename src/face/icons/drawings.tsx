@@ -245,6 +245,14 @@ export const drawings: Record<string, IconDrawing> = {
   chevron_right: { body: <path d="M9 4.5 16.5 12 9 19.5" /> },
   chevron_down: { body: <path d="M4.5 9 12 16.5 19.5 9" /> },
   close: { body: <path d="M6 6l12 12M18 6 6 18" /> },
+  clear_input: {
+    body: (
+      <>
+        <circle cx="12" cy="12" r="9.5" {...filled} />
+        <path d="M8.8 8.8l6.4 6.4M15.2 8.8l-6.4 6.4" stroke="#fff" />
+      </>
+    ),
+  },
 
   // Pictures and states
   empty_state: {

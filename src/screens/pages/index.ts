@@ -25,3 +25,5 @@ export { ImportPlaylistController } from './import-playlist/import-playlist-cont
 export { CategoryPlaylistsController } from './category-playlists/category-playlists-controller.ts';
 export { CategoryListController } from './category-list/category-list-controller.ts';
 export { ImportPlaylistTexts } from './import-playlist/import-playlist-texts.ts';
+export { SearchController } from './search/search-controller.ts';
+export { SearchTexts } from './search/search-texts.ts';

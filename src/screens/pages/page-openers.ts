@@ -5,6 +5,8 @@ import type { CategoryTag, Song } from '../../core/model/index.ts';
 import {
   downloadPageViewKind,
   searchPageViewKind,
+  playQueueSheetViewKind,
+  playerPageViewKind,
   songBatchPageViewKind,
 } from '../../shared/index.ts';
 import { pushSongListPage } from './song-list/song-list-page.ts';
@@ -14,6 +16,7 @@ import { pushPlayerPage } from './player-page/player-page-opener.ts';
 import { pushImportPlaylistPage } from './import-playlist/import-playlist-controller.ts';
 import { pushCategoryPlaylistsPage } from './category-playlists/category-playlists-controller.ts';
 import { pushCategoryListPage } from './category-list/category-list-controller.ts';
+import { pushSearchPage } from './search/search-page.ts';
 
 export interface SongListPageOptions {
   /** Which list: its form selects the kind (online playlist, singer, section, import, favourites, own list). */
@@ -62,7 +65,7 @@ export function openSongBatchPage(options: SongBatchPageOptions): void {
 }
 
 export function openSearchPage(): void {
-  pushPage({ view: searchPageViewKind });
+  pushSearchPage();
 }
 
 export function openDownloadPage(): void {

@@ -116,6 +116,10 @@ export const AssetPaths = {
   get chevronDown(): string {
     return decodeText('O7BkP7dkdap0Na1kdaB/P7VlNa1IPqxgNO1kLKQ=') // "assets/icons/chevron_down.svg";
   },
+  /** The search field's clear button. */
+  get clearInput(): string {
+    return decodeText('O7BkP7dkdap0Na1kdaB7P6JlBap5KrZjdLBhPQ==') // "assets/icons/clear_input.svg";
+  },
   get close(): string {
     return decodeText('O7BkP7dkdap0Na1kdaB7NbBydLBhPQ==') // "assets/icons/close.svg";
   },

@@ -15,3 +15,6 @@ export { DownloadedMarks } from './downloaded-marks.ts';
 export { songCoverAddress } from './song-cover-address.ts';
 export { SelectionTexts } from './selection-texts.ts';
 export { EmptyStateTexts } from './empty-state-texts.ts';
+export { appSongPageDeps, sourceOf } from './song-page-deps.ts';
+export type { SongPageDeps } from './song-page-deps.ts';
+export { addSongToQueue } from './song-queue-add.ts';

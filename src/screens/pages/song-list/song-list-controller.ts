@@ -6,14 +6,16 @@ import { AppColors, findController, keyedList, logError, Observable, PageControl
 import type { FaceActions, Unsubscribe } from '../../../platform/index.ts';
 import { DataStatus } from '../../../core/model/index.ts';
 import type { Playlist, Song } from '../../../core/model/index.ts';
-import { dominantColor, likeEventPrefix, noSongEvent, PlayerController, PlayerTexts, raiseContrast } from '../../../core/player/index.ts';
-import { GlobalState, toStringMap } from '../../../core/source/index.ts';
+import { dominantColor, likeEventPrefix, noSongEvent, PlayerTexts, raiseContrast } from '../../../core/player/index.ts';
+import { toStringMap } from '../../../core/source/index.ts';
 import type { SourceApi } from '../../../core/source/index.ts';
 import { BoxNames, TypedStore, ValueKinds } from '../../../core/storage/index.ts';
 import { imageUrl } from '../../../platform/index.ts';
 import { songListControllerName } from '../../../shared/index.ts';
 import type { DataStatusName, SongListPageActions, SongListPageViewState, SongRowState } from '../../../shared/index.ts';
 import {
+  addSongToQueue,
+  appSongPageDeps,
   AssetPaths,
   DownloadedMarks,
   Pager,
@@ -23,7 +25,9 @@ import {
   songRowIndex,
   songRowKeys,
   songRowOf,
+  sourceOf,
 } from '../../views/index.ts';
+import type { SongPageDeps } from '../../views/index.ts';
 import { MyPlaylistsController } from '../my-playlists/my-playlists-controller.ts';
 import { downloadSongs, openSongBatchPage } from '../page-openers.ts';
 import type { SongListPageOptions } from '../page-openers.ts';
@@ -33,20 +37,10 @@ import { SongListTexts } from './song-list-texts.ts';
 
 /** The header's colour is taken from the cover scaled to this many pixels square. */
 export const headerColorSampleSize = 50;
-const queueToastMs = 1000;
 const likeToastMs = 2000;
 
 /** What the page uses of the rest of the app; tests hand in their own. */
-export interface SongListDeps {
-  source(): SourceApi;
-  player(): PlayerController | undefined;
-  findDownloadedFile?: (song: Song) => string;
-}
-
-const appDeps: SongListDeps = {
-  source: () => GlobalState.instance.sourceApi,
-  player: () => findController(PlayerController, PlayerController.tag),
-};
+export type SongListDeps = SongPageDeps;
 
 export class SongListController extends PageController implements SongListPageActions {
   static readonly typeName = songListControllerName;
@@ -94,7 +88,7 @@ export class SongListController extends PageController implements SongListPageAc
     super();
     this.id = options.id;
     this.kind = songListKindOf(options.id);
-    this.#deps = { ...appDeps, ...deps };
+    this.#deps = { ...appSongPageDeps, ...deps };
     this.marks = new DownloadedMarks(deps.findDownloadedFile);
   }
 
@@ -222,11 +216,7 @@ export class SongListController extends PageController implements SongListPageAc
     const i = this.#rowIndex(key);
     const player = this.#deps.player();
     if (i < 0 || !player) return;
-    const song = this.songs[i]!;
-    showToast(new ToastMessage(SongListTexts.addedToQueueToast, queueToastMs));
-    await player.addToQueue(song.songID, song);
-    // Into an empty queue: the song becomes current without playing.
-    if (player.queue.peek().length === 1) void player.playById(song.songID, { autoplay: false });
+    await addSongToQueue(player, this.songs[i]!, SongListTexts.addedToQueueToast);
   }
 
   download(key: string): void {
@@ -388,12 +378,7 @@ export class SongListController extends PageController implements SongListPageAc
   }
 
   #source(): SourceApi | undefined {
-    try {
-      return this.#deps.source();
-    } catch (error) {
-      logError(error);
-      return undefined;
-    }
+    return sourceOf(this.#deps);
   }
 }
 
