@@ -58,3 +58,5 @@ export { MiniPlayerFloat } from './views/shell/mini-player-float.tsx';
 export { SongRow } from './views/views/song-row.tsx';
 export type { SongRowProps, SongRowAction } from './views/views/song-row.tsx';
 export { EmptyState } from './views/views/empty-state.tsx';
+export { CheckBox } from './views/views/check-box.tsx';
+export type { CheckBoxProps } from './views/views/check-box.tsx';

@@ -96,3 +96,24 @@ export type {
   MyPlaylistsPageViewState,
   MyPlaylistsPageActions,
 } from './screens/pages/my-playlists-page.ts';
+export {
+  songBatchControllerName,
+  songBatchAddToSheetViewKind,
+  newPlaylistSheetViewKind,
+  playlistNameInputControllerName,
+  batchSongRowHeight,
+  addToTargetRowHeight,
+  addToSheetHeight,
+  playlistNameMaxLength,
+} from './screens/pages/song-batch-page.ts';
+export type {
+  BatchSongRowState,
+  BatchActionName,
+  BatchActionState,
+  AddToTargetKind,
+  AddToTargetState,
+  SongBatchPageViewState,
+  SongBatchPageActions,
+  PlaylistNameInputViewState,
+  PlaylistNameInputActions,
+} from './screens/pages/song-batch-page.ts';

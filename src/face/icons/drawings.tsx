@@ -245,6 +245,14 @@ export const drawings: Record<string, IconDrawing> = {
   chevron_right: { body: <path d="M9 4.5 16.5 12 9 19.5" /> },
   chevron_down: { body: <path d="M4.5 9 12 16.5 19.5 9" /> },
   close: { body: <path d="M6 6l12 12M18 6 6 18" /> },
+  clear: {
+    body: (
+      <>
+        <circle cx="12" cy="12" r="9" />
+        <path d="M9 9l6 6M15 9l-6 6" />
+      </>
+    ),
+  },
 
   // Pictures and states
   empty_state: {

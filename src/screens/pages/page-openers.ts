@@ -7,10 +7,11 @@ import {
   playQueueSheetViewKind,
   playerPageViewKind,
   searchPageViewKind,
-  songBatchPageViewKind,
 } from '../../shared/index.ts';
 import { pushSongListPage } from './song-list/song-list-page.ts';
 import { pushMyPlaylistsPage } from './my-playlists/my-playlists-page.ts';
+import { pushSongBatchPage } from './song-batch/song-batch-page.ts';
+import { requestSongDownloads } from './song-downloader/song-downloader.ts';
 
 export interface SongListPageOptions {
   /** Which list: its form selects the kind (online playlist, singer, section, import, favourites, own list). */
@@ -36,7 +37,7 @@ export function showQueueSheet(): void {
 
 /** Downloads songs at a quality the user picks: the storage check, the quality sheet, one toast per batch. */
 export function downloadSongs(songs: readonly Song[]): void {
-  void songs;
+  void requestSongDownloads(songs);
 }
 
 export interface SongBatchPageOptions {
@@ -48,13 +49,18 @@ export interface SongBatchPageOptions {
   confirmDelete?: boolean;
   /** The list the songs come from, left out of the add-to targets. */
   currentListName?: string;
+  /** For each selected song as the download starts. */
+  onDownloadSong?: (song: Song) => void;
+  /** For each song a delete without the question removes. */
   onRemoveSong?: (song: Song) => void;
+  /** For each song a delete after the question removes; true for the right button. */
+  onRemoveSongWithChoice?: (song: Song, choice: boolean) => void;
+  /** Once after every delete. */
   onListChanged?: () => void;
 }
 
 export function openSongBatchPage(options: SongBatchPageOptions): void {
-  void options;
-  pushPage({ view: songBatchPageViewKind });
+  pushSongBatchPage(options);
 }
 
 export function openSearchPage(): void {
