@@ -144,7 +144,7 @@ test('download: each selected song reported in page order, then handed to the do
 });
 
 test('targets: the new list, the queue, the playlists newest first; never the current list nor the favourites', async (t) => {
-  await startSampleHost(t);
+  const app = await startSampleHost(t);
   await seedPlaylists([new LocalPlaylist({ name: 'older' }), new LocalPlaylist({ name: 'newer' })]);
   const cases: Array<[string | undefined, string[]]> = [
     [ListTargetNames.queue, [ListTargetNames.newList, 'newer', 'older']],
@@ -155,6 +155,10 @@ test('targets: the new list, the queue, the playlists newest first; never the cu
   for (const [currentListName, expected] of cases) {
     const page = await open({ songs: [song('a')], currentListName });
     assert.deepEqual(page.targetNames, expected, String(currentListName));
+    const rows = shown(app, page).targets;
+    assert.deepEqual(rows.map((r) => r.name), expected);
+    // Lists without songs: no cover (the list icon) and a count of 0; the idle queue the same.
+    assert.ok(rows.slice(1).every((r) => r.cover === null && r.countText === '0首'), JSON.stringify(rows));
     page.closePage();
     await waitFor(() => !page.pageOpen, 'closed');
   }
