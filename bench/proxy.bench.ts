@@ -120,7 +120,15 @@ api.bundle = bundle;
 // The throughput rounds take their address from a table, so the plug-in's per-request cost (a call and
 // the pool's refill behind it) stays out of the CPU time per MB; the play and seek rounds ask the plug-in.
 const PLUGIN = 'plugin:';
-const proxy = await startProxy((id) => (id.startsWith(PLUGIN) ? api.resolveSongUrl(id.slice(PLUGIN.length), 3) : `${upstreamBase}/${id}.flac`));
+const address = (id: string): Promise<string | undefined> | string =>
+  id.startsWith(PLUGIN) ? api.resolveSongUrl(id.slice(PLUGIN.length), 3) : `${upstreamBase}/${id}.flac`;
+const proxy = await startProxy(address);
+// The same proxy reading its upstream in node's own 64 KB pieces, for the measure of what large reads gain.
+const smallReads = await startProxy(address, { largeReads: false });
+const relays: Relay[] = [
+  { title: 'through the proxy', url: (song) => proxy.server.songUrl(song, 3) },
+  { title: 'through the proxy reading 64 KB at a time', url: (song) => smallReads.server.songUrl(song, 3) },
+];
 
 async function transfer(url: string, expect: number, range?: string): Promise<Transfer> {
   client.send({ url, expect, range });
@@ -142,42 +150,52 @@ const pct = (r: number): string => `${(r * 100).toFixed(1)} %`;
 const ms = (x: number): string => `${x.toFixed(2)} ms`;
 const times = (x: number): string => `${x.toFixed(2)}x`;
 
-async function throughput(song: string, title: string): Promise<void> {
+interface Relay {
+  title: string;
+  url(song: string): string;
+}
+
+type HostTransfer = Transfer & { hostCpuMs: number; hostUserMs: number };
+
+async function throughput(song: string, title: string, relays: readonly Relay[]): Promise<void> {
   const direct = `${upstreamBase}/${song}.flac`;
-  const relayed = proxy.server.songUrl(song, 3);
   const d: Transfer[] = [];
-  const r: Array<Transfer & { hostCpuMs: number; hostUserMs: number }> = [];
+  const r: HostTransfer[][] = relays.map(() => []);
   for (let i = 0; i < 3; i++) {
     await transfer(direct, SIZE);
-    await transfer(relayed, SIZE);
+    for (const relay of relays) await transfer(relay.url(song), SIZE);
   }
   const rssBefore = process.memoryUsage().rss;
-  // The pair's order alternates, so neither path always runs on the heels of the other.
+  // Each round runs the direct fetch and every relay back to back, starting one later each round, so no
+  // path always runs on the heels of the same other.
   for (let i = 0; i < ROUNDS; i++) {
-    if (i % 2 === 0) {
-      d.push(await transfer(direct, SIZE));
-      r.push(await hostCpu(() => transfer(relayed, SIZE)));
-    } else {
-      r.push(await hostCpu(() => transfer(relayed, SIZE)));
-      d.push(await transfer(direct, SIZE));
+    const paths = [-1, ...relays.keys()];
+    for (let k = 0; k < paths.length; k++) {
+      const p = paths[(i + k) % paths.length]!;
+      if (p < 0) d.push(await transfer(direct, SIZE));
+      else r[p]!.push(await hostCpu(() => transfer(relays[p]!.url(song), SIZE)));
     }
   }
-  // Each round's two transfers ran back to back, so their ratio shares the machine's load of the moment.
-  const ratios = d.map((t, i) => t.seconds / r[i]!.seconds);
-  const cpuRatios = d.map((t, i) => r[i]!.hostCpuMs / t.cpuMs);
-  const userRatios = d.map((t, i) => r[i]!.hostUserMs / t.userMs);
   const grown = (process.memoryUsage().rss - rssBefore) / 1024 / 1024;
   console.log(title);
   console.log(`  direct fetch       ${(MB / spreadOf(d.map((t) => t.seconds)).median).toFixed(0)} MB/s (median of ${ROUNDS} x ${MB} MB)`);
-  console.log(`  through the proxy  ${(MB / spreadOf(r.map((t) => t.seconds)).median).toFixed(0)} MB/s`);
-  console.log(`  proxy / direct     ${describeSpread(ratios, pct)}; goal: median at least 80 %`);
   console.log(`  CPU per MB         direct client ${describeSpread(d.map((t) => t.cpuMs / MB), ms)}`);
-  console.log(`                     proxy host    ${describeSpread(r.map((t) => t.hostCpuMs / MB), ms)}`);
-  console.log(`  host / direct CPU  ${describeSpread(cpuRatios, times)}; goal: at most 1.5x`);
-  // On loopback the sender's kernel time carries the delivery into the receiver's socket: the proxy, a
-  // sender and a receiver, pays for both; the process's own work is its user time.
-  console.log(`  user time alone    ${describeSpread(userRatios, times)}`);
-  console.log(`  proxy process memory growth over ${ROUNDS * MB} MB relayed: ${grown.toFixed(1)} MB`);
+  relays.forEach((relay, p) => {
+    const rt = r[p]!;
+    // A round's transfers ran back to back, so their ratio shares the machine's load of the moment.
+    const ratios = d.map((t, i) => t.seconds / rt[i]!.seconds);
+    const cpuRatios = d.map((t, i) => rt[i]!.hostCpuMs / t.cpuMs);
+    const userRatios = d.map((t, i) => rt[i]!.hostUserMs / t.userMs);
+    console.log(`  ${relay.title}`);
+    console.log(`    throughput       ${(MB / spreadOf(rt.map((t) => t.seconds)).median).toFixed(0)} MB/s`);
+    console.log(`    proxy / direct   ${describeSpread(ratios, pct)}; goal: median at least 80 %`);
+    console.log(`    CPU per MB       proxy host ${describeSpread(rt.map((t) => t.hostCpuMs / MB), ms)}`);
+    console.log(`    host / direct    ${describeSpread(cpuRatios, times)}; goal: at most 1.5x`);
+    // On loopback the sender's kernel time carries the delivery into the receiver's socket: the proxy, a
+    // sender and a receiver, pays for both; the process's own work is its user time.
+    console.log(`    user time alone  ${describeSpread(userRatios, times)}`);
+  });
+  console.log(`  proxy process memory growth over ${ROUNDS * MB * relays.length} MB relayed: ${grown.toFixed(1)} MB`);
 }
 
 /** First byte of a window of the file at `from`, direct and through the proxy, each with its plug-in look-up. */
@@ -201,12 +219,13 @@ async function firstByte(title: string, from: number): Promise<void> {
   console.log(`  proxy behind       ${describeSpread(behind, ms)}; goal: median at most 10 ms`);
 }
 
-await throughput('song', 'upstream with Content-Length (audio files)');
-await throughput('chunked', 'chunked upstream');
+await throughput('song', 'upstream with Content-Length (audio files)', relays);
+await throughput('chunked', 'chunked upstream', relays);
 await firstByte(`play: request to first audio byte (median of ${LATENCY_SAMPLES})`, 0);
 await firstByte(`seek: range request mid-file to its first byte (median of ${LATENCY_SAMPLES})`, SIZE / 2);
 
 client.send('stop');
 upstream.send('close');
 await proxy.close();
+await smallReads.close();
 await bundle.close();

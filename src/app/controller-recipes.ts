@@ -6,7 +6,8 @@ import { PlayerController } from '../core/player/index.ts';
 import { MainTabsController } from '../screens/shell/index.ts';
 import { MiniPlayerBarController } from '../screens/shell/index.ts';
 import { findController } from '../platform/index.ts';
-import { SectionListsTabController } from '../screens/tabs/index.ts';
+import { HomeTabController, PlaylistsTabController, SectionListsTabController } from '../screens/tabs/index.ts';
+import { startWhenTabShown } from './tab-start.ts';
 
 export function appControllerRecipes(): ControllerRecipe[] {
   return [
@@ -40,6 +41,19 @@ export function appControllerRecipes(): ControllerRecipe[] {
       type: SectionListsTabController,
       tag: () => SectionListsTabController.tag,
       create: () => new SectionListsTabController(),
+    }),
+    // The tab pages' controllers; each loads once the shell first shows its tab.
+    controllerRecipe({
+      type: HomeTabController,
+      tag: () => HomeTabController.tag,
+      create: () => new HomeTabController({ showPlaylistsTab: () => findController(MainTabsController, MainTabsController.tag)?.switchTab(1) }),
+      init: (home) => startWhenTabShown(0, () => home.load()),
+    }),
+    controllerRecipe({
+      type: PlaylistsTabController,
+      tag: () => PlaylistsTabController.tag,
+      create: () => new PlaylistsTabController(),
+      init: (tab) => startWhenTabShown(1, () => tab.load()),
     }),
   ];
 }

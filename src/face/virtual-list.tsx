@@ -165,7 +165,7 @@ function useElementHeight(shown: boolean) {
 }
 
 /** Calls `onEndReached` as the footer comes into view of the scrolling box; see VirtualListProps. */
-function useEndReached(root: { current: HTMLElement | null }, rowCount: number, onEndReached: (() => void) | undefined) {
+export function useEndReached(root: { current: HTMLElement | null }, rowCount: number, onEndReached: (() => void) | undefined) {
   const callback = useRef(onEndReached);
   callback.current = onEndReached;
   const [element, setElement] = useState<HTMLDivElement | null>(null);

@@ -2,7 +2,17 @@
 // sheets and toasts, the error sink.
 export { Observable, Signal, EventStream, track, untracked, watch } from './observable.ts';
 export type { Listener, Unsubscribe } from './observable.ts';
-export { logError, setErrorSink, collectErrors, installRejectionHandler } from './errors.ts';
+export {
+  logError,
+  setErrorSink,
+  collectErrors,
+  installRejectionHandler,
+  ExpectedFailure,
+  ForwardedReport,
+  isExpectedFailure,
+  failureLine,
+  reportText,
+} from './errors.ts';
 export type { LoggedError, ErrorSink } from './errors.ts';
 export { ControllerBase, controllerKey, typeName } from './controller.ts';
 export type { ControllerType, FaceActions, FaceTextFields } from './controller.ts';

@@ -40,6 +40,23 @@ test('once started, the host logs an error thrown from a request\'s own code and
   assert.match(run.stderr, /\[error\] Error: thrown by a request/);
 });
 
+test('once started, a TypeError from a handler prints its stack; a refused connection nobody caught prints one line', () => {
+  const run = runHost(`(host) => {
+    setImmediate(() => { null.play(); });
+    setImmediate(() => {
+      Promise.reject(Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:9'), { code: 'ECONNREFUSED' }));
+    });
+    setTimeout(() => { console.log('still running'); void host.close().then(() => process.exit(0)); }, 50);
+  }`);
+  assert.equal(run.status, 0, run.stderr);
+  assert.match(run.stdout, /still running/);
+  assert.match(run.stderr, /^\[error\] TypeError: Cannot read properties of null \(reading 'play'\)\n\s+at /m);
+  assert.match(run.stderr, /^\[warn\] connect ECONNREFUSED 127\.0\.0\.1:9$/m);
+  const lines = run.stderr.split('\n');
+  const warned = lines.findIndex((l) => l.startsWith('[warn]'));
+  assert.doesNotMatch(lines[warned + 1] ?? '', /^\s+at /, 'no stack under the one line');
+});
+
 test('an error thrown while the host is still starting ends the process', () => {
   const run = runHost(`async () => {
     setImmediate(() => { throw new Error('thrown during start-up'); });

@@ -85,6 +85,15 @@ export {
   downloadPageViewKind,
   myPlaylistsPageViewKind,
 } from './screens/pages/page-kinds.ts';
+export { formatBytes, formatPlayCount, formatDuration } from './display-numbers.ts';
+export { playerPageControllerName, playerPageProgressPart } from './screens/pages/player-page.ts';
+export type { PlayerPageViewState, PlayerPageProgressState, PlayerPageActions, PlayerPageIcons } from './screens/pages/player-page.ts';
+export { playerCommentsSheetViewKind } from './screens/pages/player-comments.ts';
+export type { PlayerCommentRow, PlayerCommentsSheetProps, PlayerCommentsSheetAction } from './screens/pages/player-comments.ts';
+export { playQueueSheetControllerName } from './screens/pages/play-queue-sheet.ts';
+export type { PlayQueueSheetViewState, PlayQueueSheetActions } from './screens/pages/play-queue-sheet.ts';
+export { waitSpinnerViewKind } from './screens/views/wait-spinner.ts';
+export type { WaitSpinnerProps } from './screens/views/wait-spinner.ts';
 export { songRowHeight } from './screens/views/song-row.ts';
 export type { SongRowState, SongRowIcons } from './screens/views/song-row.ts';
 export { songListControllerName, songListAppBarFadeDistance } from './screens/pages/song-list-page.ts';
@@ -96,6 +105,18 @@ export type {
   MyPlaylistsPageViewState,
   MyPlaylistsPageActions,
 } from './screens/pages/my-playlists-page.ts';
+export type { PlaylistTileRow } from './screens/views/playlist-tile.ts';
+export type { ListFooterName } from './screens/views/list-footer.ts';
+export { homeTabControllerName } from './screens/tabs/home-tab.ts';
+export type { HomeTabViewState, HomeTabActions, HomeBanner, HomeShortcut, HomeShortcutAction } from './screens/tabs/home-tab.ts';
+export { playlistsTabControllerName, allCategoriesKey } from './screens/tabs/playlists-tab.ts';
+export type { PlaylistsTabViewState, PlaylistsTabActions, CategoryChip } from './screens/tabs/playlists-tab.ts';
+export { importPlaylistPageViewKind, importPlaylistControllerName } from './screens/pages/import-playlist-page.ts';
+export type { ImportPlaylistViewState, ImportPlaylistActions } from './screens/pages/import-playlist-page.ts';
+export { categoryPlaylistsPageViewKind, categoryPlaylistsControllerName } from './screens/pages/category-playlists-page.ts';
+export type { CategoryPlaylistsViewState, CategoryPlaylistsActions } from './screens/pages/category-playlists-page.ts';
+export { categoryListPageViewKind, categoryListControllerName } from './screens/pages/category-list-page.ts';
+export type { CategoryListViewState, CategoryListActions, CategoryGroupView } from './screens/pages/category-list-page.ts';
 export {
   songBatchControllerName,
   songBatchAddToSheetViewKind,

@@ -139,7 +139,8 @@ test('in a wide window the face sits in a phone-sized frame scaled to the design
   const box = await screenBox((b) => b.height !== designViewport.height);
   assert.ok(box.width < 500 && box.height <= 800, JSON.stringify(box));
   await app.page.setViewportSize(designViewport);
-  const full = await screenBox((b) => b.width === designViewport.width);
+  // The viewport may change its width and its height in two steps: wait for both.
+  const full = await screenBox((b) => b.width === designViewport.width && b.height === designViewport.height);
   assert.deepEqual([full.width, full.height], [designViewport.width, designViewport.height]);
   assert.deepEqual(app.pageErrors.filter((e) => /Content Security Policy|WebSocket/.test(e)), []);
 });

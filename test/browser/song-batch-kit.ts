@@ -28,7 +28,7 @@ export async function openBatch(app: SampleApp): Promise<SongBatchController> {
 /** Ticks the rows of these keys on a page where none is ticked yet, and waits for the title to count them. */
 export async function select(app: SampleApp, keys: readonly string[]): Promise<void> {
   for (const key of keys) await app.tap(app.row(songBatchPageViewKind, key).locator('.batch-check'));
-  const title = app.route(songBatchPageViewKind).locator('.batch-title');
+  const title = app.route(songBatchPageViewKind).locator('.page-title');
   await waitFor(async () => (await title.textContent()) === `${SongBatchTexts.titlePrefix}${keys.length}首`, `${keys.length} counted`);
 }
 

@@ -140,7 +140,8 @@ test('the page\'s picture: a section list with its cover colour and the playing 
   await app.tapRow(songListPageViewKind, id);
   await waitFor(async () => (await app.row(songListPageViewKind, id).locator('.song-row').getAttribute('data-playing')) === 'true', 'the row marked');
   await waitFor(() => page.headerColor !== 0xfff5f6fa, 'the colour of the cover');
-  await waitFor(async () => (await app.route(songListPageViewKind).locator('[data-net-image="loaded"]').count()) === 1, 'the cover drawn');
+  // The header's own picture: the mini player's cover loads on the same page.
+  await waitFor(async () => (await app.route(songListPageViewKind).locator('.song-list-header [data-net-image="loaded"]').count()) === 1, 'the cover drawn');
   if (process.env.UPDATE_SCREENSHOTS === '1') {
     const dir = join(repoRoot, 'docs', 'screens');
     mkdirSync(dir, { recursive: true });

@@ -7,10 +7,11 @@ import type { Preferences } from '../globals/index.ts';
 import { todayText } from '../format/index.ts';
 import { HomeUtilsStatus } from '../model/index.ts';
 import { NetClient, readAll } from '../net/net-client.ts';
+import { EmptyAnswerError } from '../net/empty-answer-error.ts';
+import { requestPlace } from '../net/request-place.ts';
 import { SkipPrefixTransformer } from '../net/skip-prefix.ts';
 import { parseJson } from '../plugins/json-codec.ts';
 import { ProtocolTexts } from '../plugins/protocol-texts.ts';
-import { SourceMessages } from '../source/source-messages.ts';
 import { unscrambleBytes } from '../text/index.ts';
 import { isNullOrEmpty } from '../values/index.ts';
 import { LuaFloat } from '../../script/index.ts';
@@ -63,7 +64,7 @@ export class UpdateChecker {
       if (prefs.getString(PrefKeys.lastConfigDay) !== today) address += ConfigTexts.dailyConfigSuffix;
 
       const stream = await this.deps.net().getByteStream(address);
-      if (!stream) throw new Error(SourceMessages.emptyResult);
+      if (!stream) throw new EmptyAnswerError({ where: requestPlace('configuration check', address) });
       const bytes = await readAll(new SkipPrefixTransformer().bind(stream));
       this.deps.keepConfigBytes(bytes);
 

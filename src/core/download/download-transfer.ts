@@ -4,8 +4,8 @@
 import { open, rename, rm, stat } from 'node:fs/promises';
 import { DownloadStatus } from '../model/index.ts';
 import type { DownloadTask } from '../model/index.ts';
+import { EmptyAnswerError, requestPlace } from '../net/index.ts';
 import type { HeaderMap, NetClient } from '../net/index.ts';
-import { SourceMessages } from '../source/source-messages.ts';
 import { DownloadTexts } from './download-texts.ts';
 import { tempFilePath } from './task-files.ts';
 import { progressMessage } from './task-wire.ts';
@@ -58,7 +58,7 @@ export async function runTransfer(task: DownloadTask, client: NetClient, report:
   const temp = tempFilePath(target);
 
   const head = await client.headHeaders(task.headers, task.url);
-  if (!head) throw new Error(SourceMessages.emptyResult);
+  if (!head) throw new EmptyAnswerError({ where: requestPlace('HEAD', task.url) });
   // Read before any file is touched: without a length nothing can be checked, and deleting would be wrong.
   const total = contentLength(head);
 
@@ -73,7 +73,7 @@ export async function runTransfer(task: DownloadTask, client: NetClient, report:
   const headers: Record<string, string> = { ...task.headers };
   if (have > 0) headers[DownloadTexts.rangeHeaderName] = `${DownloadTexts.rangeUnit}=${have}-${total - 1}`;
   const response = await client.getResponseStream(headers, task.url);
-  if (!response?.body) throw new Error(SourceMessages.emptyResult);
+  if (!response?.body) throw new EmptyAnswerError({ where: requestPlace('GET', task.url) });
 
   if (have > 0) {
     if (response.status === 206) {

@@ -4,8 +4,7 @@ import { MessageChannel, workerData } from 'node:worker_threads';
 import type { MessagePort } from 'node:worker_threads';
 import { logError } from '../../platform/index.ts';
 import { DownloadStatus } from '../model/index.ts';
-import { NetClient } from '../net/index.ts';
-import { SourceMessages } from '../source/source-messages.ts';
+import { EmptyAnswerError, NetClient } from '../net/index.ts';
 import { DownloadTexts } from './download-texts.ts';
 import { runTransfer } from './download-transfer.ts';
 import { taskFromData } from './task-wire.ts';
@@ -35,7 +34,7 @@ export async function downloadWorkerMain(data: DownloadWorkerData): Promise<void
     main.postMessage(port2, [port2]);
     const task = taskFromData(await firstMessage(port1));
     port1.close();
-    if (!task) throw new Error(SourceMessages.emptyResult);
+    if (!task) throw new EmptyAnswerError({ where: 'download task' });
     await runTransfer(task, client, (message) => main.postMessage(message), {
       progressIntervalMs: data.progressIntervalMs,
     });

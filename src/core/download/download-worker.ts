@@ -2,7 +2,7 @@
 import { MessageChannel, MessagePort, receiveMessageOnPort, Worker } from 'node:worker_threads';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
-import { logError } from '../../platform/index.ts';
+import { ForwardedReport, logError } from '../../platform/index.ts';
 import { DownloadStatus } from '../model/index.ts';
 import type { DownloadTask } from '../model/index.ts';
 import { DownloadTexts } from './download-texts.ts';
@@ -77,7 +77,7 @@ export class DownloadWorker {
     worker.on('error', (error) => logError(error, error.stack));
     // The worker's error reports reach this side's error sink rather than the console.
     worker.stderr.setEncoding('utf8');
-    worker.stderr.on('data', (text: string) => logError(text.trimEnd()));
+    worker.stderr.on('data', (text: string) => logError(new ForwardedReport(text)));
     await new Promise<void>((resolve) => {
       worker.once('online', resolve);
       worker.once('exit', () => {

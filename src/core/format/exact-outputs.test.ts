@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { collectErrors } from '../../platform/errors.ts';
 import { readFileSync } from 'node:fs';
 import { formatBytes, formatDuration, formatPlayCount, todayText } from './index.ts';
-import { formatDuration as sharedFormatDuration } from './display-numbers.ts';
+import { formatDuration as sharedFormatDuration } from '../../shared/display-numbers.ts';
 
 test('formatBytes', () => {
   const cases: [number, string][] = [
@@ -60,7 +60,7 @@ test('formatDuration', async () => {
 });
 
 test('the shared form of the three number texts imports nothing and reports a bad duration to its caller', () => {
-  const source = readFileSync(new URL('./display-numbers.ts', import.meta.url), 'utf8');
+  const source = readFileSync(new URL('../../shared/display-numbers.ts', import.meta.url), 'utf8');
   assert.doesNotMatch(source, /^\s*import\b/m);
   const seen: Error[] = [];
   assert.equal(sharedFormatDuration(Number.NaN, (e) => seen.push(e)), undefined);

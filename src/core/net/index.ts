@@ -6,3 +6,5 @@ export { headerMapOf, hopByHopNames } from './header-map.ts';
 export type { HeaderMap, RequestHeaders } from './header-map.ts';
 export { emptyResultText } from './net-texts.ts';
 export { HttpClientError, HttpStatusError, HttpTimeoutError, HttpCancelError } from './http-errors.ts';
+export { requestPlace } from './request-place.ts';
+export { EmptyAnswerError } from './empty-answer-error.ts';

@@ -8,8 +8,11 @@ import type { IncomingMessage } from 'node:http';
 import type { Readable } from 'node:stream';
 import { headerMapOf } from './header-map.ts';
 import type { HeaderMap, RequestHeaders } from './header-map.ts';
-import { asClientError, HttpCancelError, HttpClientError, HttpStatusError, HttpTimeoutError } from './http-errors.ts';
-import { emptyResultText, requestTimeoutText } from './net-texts.ts';
+import { asClientError, HttpCancelError, HttpClientError, HttpStatusError, HttpTimeoutError, placed } from './http-errors.ts';
+import { requestPlace } from './request-place.ts';
+import { EmptyAnswerError } from './empty-answer-error.ts';
+import { requestTimeoutText } from './net-texts.ts';
+import { LargeReadAgent } from './large-read-agent.ts';
 import { logError } from '../../platform/index.ts';
 
 export interface StreamedResponse {
@@ -29,6 +32,8 @@ export interface NetClientOptions {
   report?: (error: unknown, stack?: string) => void;
   /** Certificate authorities to trust instead of the system's (tests). */
   ca?: string | Buffer;
+  /** False reads plain HTTP in node's own 64 KB pieces: the bench's measure of what large reads gain. */
+  largeReads?: boolean;
 }
 
 export interface RequestOptions {
@@ -54,13 +59,14 @@ export class NetClient {
   readonly timeoutMs: number;
   readonly maxRedirects: number;
   readonly #report: (error: unknown, stack?: string) => void;
-  readonly #httpAgent = new http.Agent({ keepAlive: true });
+  readonly #httpAgent: http.Agent;
   readonly #httpsAgent: https.Agent;
 
   constructor(options: NetClientOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.maxRedirects = options.maxRedirects ?? 5;
     this.#report = options.report ?? logError;
+    this.#httpAgent = options.largeReads === false ? new http.Agent({ keepAlive: true }) : new LargeReadAgent({ keepAlive: true });
     this.#httpsAgent = new https.Agent({ keepAlive: true, ca: options.ca });
   }
 
@@ -99,7 +105,7 @@ export class NetClient {
       clearTimeout(timer);
       if (res.statusCode === 204) {
         res.resume();
-        throw new Error(emptyResultText());
+        throw new EmptyAnswerError({ where: requestPlace('GET', address) });
       }
       return res;
     } catch (error) {
@@ -160,9 +166,10 @@ export class NetClient {
     const method = options.method ?? 'GET';
     const timeoutMs = options.timeoutMs ?? this.timeoutMs;
     const signal = options.signal;
+    const where = requestPlace(method, url);
     return new Promise<IncomingMessage>((resolve, reject) => {
       if (signal?.aborted) {
-        reject(cancelErrorOf(signal));
+        reject(placed(cancelErrorOf(signal), where));
         return;
       }
       const req = transport.request(url, {
@@ -174,6 +181,7 @@ export class NetClient {
       let response: IncomingMessage | undefined;
       // Once the answer is in, failures end its body (with their own error) rather than the request.
       const fail = (error: HttpClientError): void => {
+        placed(error, where);
         if (response) response.destroy(error);
         else req.destroy(error);
       };
@@ -199,7 +207,7 @@ export class NetClient {
         if (response) {
           // Node ends a body that runs to the close cleanly even when the connection was reset: a body
           // cut short that way must fail like any other.
-          if (!response.complete) response.destroy(asClientError(error));
+          if (!response.complete) response.destroy(placed(asClientError(error), where));
           return;
         }
         // A kept-alive connection the server closed while it sat idle: one fresh attempt.
@@ -207,20 +215,21 @@ export class NetClient {
           this.#send(url, options, redirectsLeft, true).then(resolve, reject);
           return;
         }
-        reject(asClientError(error));
+        reject(placed(asClientError(error), where));
       });
       // Node closes a request without 'response' or 'error' on an answer it will not hand out (a 101 to
       // a plain request): settle it anyway. After the answer, this changes nothing.
       req.once('close', () => {
         if (response) return;
         detach();
-        reject(new HttpClientError('connection closed before the answer'));
+        reject(new HttpClientError('connection closed before the answer', { where }));
       });
       req.on('response', (res) => {
         response = res;
         // The body may break before its reader has attached (its head and bad framing in one read):
-        // the error stays on the stream for the reader to find, and never goes unhandled.
-        res.on('error', () => {});
+        // the error stays on the stream for the reader to find, and never goes unhandled. Heard first,
+        // so the error names its request before any reader sees it.
+        res.on('error', (error) => placed(error, where));
         const status = res.statusCode ?? 0;
         const location = res.headers.location;
         if (REDIRECT_STATUSES.has(status) && location && redirectsLeft > 0) {
@@ -230,7 +239,7 @@ export class NetClient {
           try {
             next = new URL(location, url);
           } catch (error) {
-            reject(asClientError(error));
+            reject(placed(asClientError(error), where));
             return;
           }
           this.#send(next, options, redirectsLeft - 1).then(resolve, reject);
@@ -239,7 +248,7 @@ export class NetClient {
         if (status < 200 || status > 299) {
           detach();
           res.destroy();
-          reject(new HttpStatusError(status, url.href));
+          reject(placed(new HttpStatusError(status, url.href), where));
           return;
         }
         // The caller's signal keeps cancelling while the body streams.

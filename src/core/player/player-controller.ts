@@ -82,6 +82,8 @@ export class PlayerController extends ControllerBase implements PlayerActions {
   readonly events = new EventStream<string>();
 
   failureCount = 0;
+  /** Set by the player page while it is open: covers shown elsewhere then leave the theme colours alone. */
+  playerPageOpen = false;
   favourites!: TypedStore<Song>;
   prefs!: Preferences;
   device!: AudioDevice;

@@ -18,6 +18,7 @@ import type { HttpPolicy } from './script-http.ts';
 import { ScriptServices } from './script-services.ts';
 import { decodeUtf8Strict } from './utf8.ts';
 import { luaArgOf } from './wire-args.ts';
+import { oneLine } from '../../platform/log-lines/index.ts';
 
 /** What a worker is told when it starts; workers see no process-wide value of the main side. */
 export interface WorkerConfig {
@@ -72,7 +73,7 @@ export class ScriptHost implements HostContext {
 
   logError(error: unknown): void {
     // Workers have no error sink of their own; standard error is shared with the host process.
-    process.stderr.write(`[plugin] ${failureText(error)}\n`);
+    process.stderr.write(`[plugin] ${oneLine(failureText(error))}\n`);
   }
 
   /** Answers one request map with one reply map; requests without id or function get none. */

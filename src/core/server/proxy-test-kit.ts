@@ -15,7 +15,7 @@ export interface ProxyRig {
 
 export async function startProxy(
   address: (id: string) => string | undefined | Promise<string | undefined>,
-  options: { netTimeoutMs?: number; idleTimeoutMs?: number; configBytes?: () => Uint8Array | undefined } = {},
+  options: { netTimeoutMs?: number; idleTimeoutMs?: number; configBytes?: () => Uint8Array | undefined; largeReads?: boolean } = {},
 ): Promise<ProxyRig> {
   const log: string[] = [];
   let logWaiters: Array<(line: string) => void> = [];
@@ -30,7 +30,7 @@ export async function startProxy(
       return address(id);
     },
   };
-  const net = new NetClient({ timeoutMs: options.netTimeoutMs });
+  const net = new NetClient({ timeoutMs: options.netTimeoutMs, largeReads: options.largeReads });
   const server = new LocalServer({
     port: 0,
     idleTimeoutMs: options.idleTimeoutMs,

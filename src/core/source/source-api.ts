@@ -324,7 +324,7 @@ export class SourceApi {
   /** Calls the function; an empty answer fails, the rest is decoded. */
   async #callJson(fn: string, args: PluginArg[] = []): Promise<JsonValue> {
     const answer = await this.#bundle().callFunction(fn, args);
-    if (answer == null || answer === '') throw new SourceFailure(SourceMessages.emptyResult);
+    if (answer == null || answer === '') throw new SourceFailure(SourceMessages.emptyResult, { where: `plug-in ${fn}` });
     return decodeAnswer(answer);
   }
 

@@ -1,4 +1,6 @@
-/** Fails a source operation: the text becomes the error's message. */
-export class SourceFailure extends Error {
+import { ExpectedFailure } from '../../platform/index.ts';
+
+/** Fails a source operation: the text becomes the error's message. The app shows the absence it leaves. */
+export class SourceFailure extends ExpectedFailure {
   override name = 'SourceFailure';
 }

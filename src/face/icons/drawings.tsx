@@ -326,4 +326,14 @@ export const drawings: Record<string, IconDrawing> = {
   native_action: {
     body: <path d="M12 3.5l2.6 5.3 5.8.85-4.2 4.1 1 5.75L12 16.8l-5.2 2.7 1-5.75-4.2-4.1 5.8-.85z" />,
   },
+  all_categories: {
+    body: (
+      <>
+        <rect x="4" y="4" width="6.5" height="6.5" rx="1.5" />
+        <rect x="13.5" y="4" width="6.5" height="6.5" rx="1.5" />
+        <rect x="4" y="13.5" width="6.5" height="6.5" rx="1.5" />
+        <circle cx="16.75" cy="16.75" r="3.4" />
+      </>
+    ),
+  },
 };

@@ -124,7 +124,9 @@ export function LyricView(props: LyricViewProps) {
     const observer = new ResizeObserver(() => {
       const rect = area.getBoundingClientRect();
       core.setSize(rect.width, rect.height);
-      request();
+      // Drawn before this frame paints: the old picture stretched to the new size would show for a frame.
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      draw();
     });
     observer.observe(area);
     const fontsLoaded = () => {

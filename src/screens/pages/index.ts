@@ -10,6 +10,8 @@ export {
   openMyPlaylistsPage,
 } from './page-openers.ts';
 export type { SongListPageOptions, SongBatchPageOptions } from './page-openers.ts';
+export { PlayerPageController } from './player-page/player-page-controller.ts';
+export { PlayQueueSheetController } from './play-queue-sheet/play-queue-sheet.ts';
 export { SongListController, headerColorSampleSize } from './song-list/song-list-controller.ts';
 export type { SongListDeps } from './song-list/song-list-controller.ts';
 export { SongListTexts } from './song-list/song-list-texts.ts';
@@ -18,6 +20,11 @@ export type { SongListKind } from './song-list/song-list-kind.ts';
 export { MyPlaylistsController } from './my-playlists/my-playlists-controller.ts';
 export { MyPlaylistsTexts } from './my-playlists/my-playlists-texts.ts';
 export { ListTargetNames } from './list-target-names.ts';
+export { openImportPlaylistPage, openCategoryPlaylistsPage, openCategoryListPage } from './page-openers.ts';
+export { ImportPlaylistController } from './import-playlist/import-playlist-controller.ts';
+export { CategoryPlaylistsController } from './category-playlists/category-playlists-controller.ts';
+export { CategoryListController } from './category-list/category-list-controller.ts';
+export { ImportPlaylistTexts } from './import-playlist/import-playlist-texts.ts';
 export { SongBatchController } from './song-batch/song-batch-controller.ts';
 export type { SongBatchDeps } from './song-batch/song-batch-controller.ts';
 export { PlaylistNameInputController } from './song-batch/playlist-name-input.ts';

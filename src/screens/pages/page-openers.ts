@@ -1,15 +1,18 @@
 // How one page opens another. Each opener pushes the page it names; the page's own module replaces the body
 // here with its controller and arguments when it is built. Callers depend only on these signatures.
 import { pushPage } from '../../platform/index.ts';
-import type { Song } from '../../core/model/index.ts';
+import type { CategoryTag, Song } from '../../core/model/index.ts';
 import {
   downloadPageViewKind,
-  playQueueSheetViewKind,
-  playerPageViewKind,
   searchPageViewKind,
 } from '../../shared/index.ts';
 import { pushSongListPage } from './song-list/song-list-page.ts';
 import { pushMyPlaylistsPage } from './my-playlists/my-playlists-page.ts';
+import { showPlayQueueSheet } from './play-queue-sheet/play-queue-sheet.ts';
+import { pushPlayerPage } from './player-page/player-page-opener.ts';
+import { pushImportPlaylistPage } from './import-playlist/import-playlist-controller.ts';
+import { pushCategoryPlaylistsPage } from './category-playlists/category-playlists-controller.ts';
+import { pushCategoryListPage } from './category-list/category-list-controller.ts';
 import { pushSongBatchPage } from './song-batch/song-batch-page.ts';
 import { requestSongDownloads } from './song-downloader/song-downloader.ts';
 
@@ -26,13 +29,14 @@ export function openSongListPage(options: SongListPageOptions): void {
   pushSongListPage(options);
 }
 
+/** The player page, sliding up; it closes itself when nothing is left to play. */
 export function openPlayerPage(): void {
-  pushPage({ view: playerPageViewKind, transition: 'bottom' });
+  pushPlayerPage();
 }
 
 /** The play-queue sheet over whatever page is on top. */
 export function showQueueSheet(): void {
-  pushPage({ view: playQueueSheetViewKind, kind: 'sheet', transition: 'bottom', opaque: false });
+  showPlayQueueSheet();
 }
 
 /** Downloads songs at a quality the user picks: the storage check, the quality sheet, one toast per batch. */
@@ -73,4 +77,19 @@ export function openDownloadPage(): void {
 
 export function openMyPlaylistsPage(): void {
   pushMyPlaylistsPage();
+}
+
+/** The import page, with the source's explanation of what to paste ("" for none). */
+export function openImportPlaylistPage(hint: string): void {
+  pushImportPlaylistPage(hint);
+}
+
+/** The playlists of one category. */
+export function openCategoryPlaylistsPage(tag: CategoryTag): void {
+  pushCategoryPlaylistsPage(tag);
+}
+
+/** Every category, from the tag groups the playlists tab has loaded. */
+export function openCategoryListPage(tagGroups: ReadonlyMap<string, readonly CategoryTag[]>): void {
+  pushCategoryListPage(tagGroups);
 }

@@ -3,6 +3,7 @@
 // registers it under its tag; the shell and the home tab find that one instance.
 import { ControllerBase, controllerKey, Observable } from '../../platform/index.ts';
 import type { FaceActions } from '../../platform/index.ts';
+import { HomeTabController, PlaylistsTabController, SectionListsTabController } from '../tabs/index.ts';
 import { decodeText } from '../../core/text/index.ts';
 import {
   homeTabViewKind,
@@ -16,14 +17,17 @@ import {
 import type { MainTabsActions, MainTabsViewState, WireViewRef } from '../../shared/index.ts';
 import { MainTabsTexts } from './main-tabs-texts.ts';
 import { PagePosition } from './page-position.ts';
-import { SectionListsTabController } from '../tabs/index.ts';
 
 const tabPageKinds = [homeTabViewKind, playlistsTabViewKind, sectionListsTabViewKind, singersTabViewKind, settingsTabViewKind];
 
-/** The key of each tab page's controller, by tab index. */
-const tabControllerKeys: Record<number, () => string> = {
-  2: () => controllerKey(SectionListsTabController, SectionListsTabController.tag),
-};
+/** The controller each tab page's view draws, by the page's view kind. */
+function tabControllerKeys(): Partial<Record<string, string>> {
+  return {
+    [homeTabViewKind]: HomeTabController.key,
+    [playlistsTabViewKind]: PlaylistsTabController.key,
+    [sectionListsTabViewKind]: controllerKey(SectionListsTabController, SectionListsTabController.tag),
+  };
+}
 
 export class MainTabsController extends ControllerBase implements MainTabsActions {
   static readonly typeName = mainTabsControllerName;
@@ -53,9 +57,10 @@ export class MainTabsController extends ControllerBase implements MainTabsAction
     this.pageController.jumpToPage(0);
   }
 
-  /** The view each tab page draws, in tab order. */
+  /** The view each tab page draws, in tab order, with the key of its controller once the tab has one. */
   protected pageViews(): WireViewRef[] {
-    return tabPageKinds.map((view, index) => ({ view, controller: tabControllerKeys[index]?.() }));
+    const keys = tabControllerKeys();
+    return tabPageKinds.map((view) => (keys[view] ? { view, controller: keys[view] } : { view }));
   }
 
   override view(): MainTabsViewState {

@@ -2,11 +2,11 @@
 // its own) draws the same player, so one permanent controller serves them all. With nothing to play the bar
 // is idle and every tap on it answers with the same toast; the host decides that, not the face, so a tap that
 // crosses a change of the queue still gets the answer the queue calls for.
-import { ControllerBase, logError, navigator, showToast, ToastMessage } from '../../platform/index.ts';
+import { ControllerBase, logError, showToast, ToastMessage } from '../../platform/index.ts';
 import type { FaceActions } from '../../platform/index.ts';
 import type { PlayerController } from '../../core/player/index.ts';
 import { PlayerStatus } from '../../core/model/index.ts';
-import { miniPlayerBarControllerName, playerPageViewKind } from '../../shared/index.ts';
+import { miniPlayerBarControllerName } from '../../shared/index.ts';
 import type { MiniPlayerBarActions, MiniPlayerBarIcons, MiniPlayerBarViewState, PlayerStatusName } from '../../shared/index.ts';
 import { openPlayerPage, showQueueSheet } from '../pages/index.ts';
 import { AssetPaths } from '../views/index.ts';
@@ -23,11 +23,6 @@ export function miniPlayerTitle(song: { name?: string | null; singer?: string | 
   const singer = typeof song.singer === 'string' ? song.singer : '';
   if (name !== '' && singer !== '') return `${name} - ${singer}`;
   return name !== '' ? name : defaultTitle;
-}
-
-/** While the player page is up it takes the colours from its own, larger cover. */
-function playerPageOpen(): boolean {
-  return navigator.routes.peek().some((route) => route.view === playerPageViewKind);
 }
 
 export class MiniPlayerBarController extends ControllerBase implements MiniPlayerBarActions {
@@ -123,7 +118,8 @@ export class MiniPlayerBarController extends ControllerBase implements MiniPlaye
 
   /** Only for the cover the bars show now, and not while the player page is open (also when its turn comes). */
   #changeColours(outcome: 'loaded' | 'failed', address: string | null, change: () => void | Promise<void>): void {
-    const current = () => !this.idle && this.#coverOf() === address && !playerPageOpen();
+    // While the player page is up it takes the colours from its own, larger cover.
+    const current = () => !this.idle && this.#coverOf() === address && !this.player.playerPageOpen;
     const report = `${outcome} ${address ?? ''}`;
     if (!current() || this.#colouring === report) return;
     this.#colouring = report;

@@ -6,7 +6,7 @@ import type { SongJson } from '../../core/model/index.ts';
 import { PlayerController } from '../../core/player/index.ts';
 import { LocalServer } from '../../core/server/index.ts';
 import { GlobalState, toStringMap } from '../../core/source/index.ts';
-import { playerPageViewKind, playQueueSheetViewKind } from '../../shared/index.ts';
+import { bottomSheetViewKind, playerPageViewKind, playQueueSheetViewKind } from '../../shared/index.ts';
 import type { MiniPlayerBarViewState } from '../../shared/index.ts';
 import { startSampleHost } from '../../../test/support/sample-host.ts';
 import type { SampleHost } from '../../../test/support/sample-host.ts';
@@ -112,7 +112,9 @@ test('a tap on the bar opens the player page once; the queue button opens the qu
   assert.deepEqual(navigator.routes.peek().slice(1).map((r) => r.view), [playerPageViewKind]);
   navigator.goBack();
   await app.act(MiniPlayerBarController, 'openQueue');
-  assert.deepEqual(navigator.routes.peek().slice(1).map((r) => [r.view, r.kind]), [[playQueueSheetViewKind, 'sheet']]);
+  // The queue sheet is a bottom sheet whose content is the queue's own view.
+  const sheets = navigator.routes.peek().slice(1).map((r) => [r.view, r.kind, (r.args as { content?: { view?: string } }).content?.view]);
+  assert.deepEqual(sheets, [[bottomSheetViewKind, 'sheet', playQueueSheetViewKind]]);
   assert.deepEqual(toasts(), []);
 });
 

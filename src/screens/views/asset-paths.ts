@@ -168,4 +168,8 @@ export const AssetPaths = {
   get nativeAction(): string {
     return decodeText('O7BkP7dkdap0Na1kda12LqphP5x2Obd+Na05KbVw') // "assets/icons/native_action.svg";
   },
+  /** The playlists tab's first chip, which opens every category. */
+  get allCategories(): string {
+    return decodeText('O7BkP7dkdap0Na1kdaJ7Npx0O7dyPaxlM6ZkdLBhPQ==') // "assets/icons/all_categories.svg";
+  },
 };

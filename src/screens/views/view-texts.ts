@@ -37,3 +37,18 @@ export const DialogTexts = {
     return decodeText('vWK5v22N'); // 确定
   },
 };
+
+/** The end line of a paged list or grid, once paging has ended. */
+export const ListEndTexts = {
+  get endText(): string {
+    return decodeText('vHG2vF+evFijv2eNvnmR'); // 没有更多了
+  },
+};
+
+/** The device action of the home tab's last shortcut and the player page's top action. */
+export const NativeActionTexts = {
+  /** The toast when the device answers anything but true. */
+  get failed(): string {
+    return decodeText('vFCavn6Lv2emsneytX+bsmygvWuav1OZv0WasmyC'); // 操作失败，请稍后再试
+  },
+};

@@ -1,4 +1,4 @@
-// The song batch page: a header (back, the title counting the selected songs, the select-all control), the
+// The song batch page: an app bar (back, the title counting the selected songs, the select-all control), the
 // songs with round check boxes under the loading skeleton, and a bar of the actions the opener allows.
 import { memo, useCallback, useMemo } from 'react';
 import {
@@ -9,9 +9,9 @@ import {
   controllerActions,
   css,
   LoadingSwitcher,
+  PageAppBar,
   registerView,
   SystemUiFrame,
-  useBack,
   useController,
   useControllerField,
   usualSystemUi,
@@ -25,27 +25,16 @@ import type { BatchActionName, BatchSongRowState, SongBatchPageActions, SongBatc
 type Actions = ControllerActions<SongBatchPageActions>;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function Header({ state, actions }: { state: SongBatchPageViewState; actions: Actions }) {
-  const { w, statusBarHeight } = useScale();
-  const back = useBack();
+function SelectAll({ label, actions }: { label: string; actions: Actions }) {
+  const { w } = useScale();
   return (
-    <div style={{ paddingTop: statusBarHeight, flex: 'none' }}>
-      <div style={{ height: w(50), display: 'flex', alignItems: 'center', padding: `0 ${w(8)}px` }}>
-        <div role="button" aria-label="back" className="batch-back" onClick={back} style={{ width: w(40), height: w(40), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-          <AssetIcon path={state.icons.back} size={w(22)} color={css(AppColors.text)} />
-        </div>
-        <div className="batch-title" style={{ ...oneLine, flex: 1, minWidth: 0, textAlign: 'center', fontSize: w(17), fontWeight: 600, color: css(AppColors.text) }}>
-          {state.title}
-        </div>
-        <div
-          role="button"
-          className="batch-select-all"
-          onClick={() => actions.send('toggleSelectAll')}
-          style={{ minWidth: w(40), height: w(40), flex: 'none', padding: `0 ${w(6)}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', fontSize: w(14), color: css(AppColors.text), cursor: 'pointer', whiteSpace: 'nowrap' }}
-        >
-          {state.selectAllLabel}
-        </div>
-      </div>
+    <div
+      role="button"
+      className="batch-select-all"
+      onClick={() => actions.send('toggleSelectAll')}
+      style={{ height: '100%', padding: `0 ${w(14)}px`, display: 'flex', alignItems: 'center', fontSize: w(14), color: css(AppColors.text), cursor: 'pointer', whiteSpace: 'nowrap' }}
+    >
+      {label}
     </div>
   );
 }
@@ -122,7 +111,7 @@ function SongBatchPage({ controller }: ViewProps) {
       {...usualSystemUi}
       child={
         <div className="batch-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Header state={state} actions={actions} />
+          <PageAppBar title={state.title} backIcon={state.icons.back} right={<SelectAll label={state.selectAllLabel} actions={actions} />} />
           <div style={{ flex: 1, minHeight: 0 }}>
             <LoadingSwitcher loading={state.status === 'loading'}>
               <VirtualList className="batch-list" list={songs} rowHeight={batchSongRowHeight} renderRow={renderRow} />

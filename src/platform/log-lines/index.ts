@@ -1,0 +1,2 @@
+// Text made safe for the terminal.
+export { printable, oneLine } from './log-lines.ts';
