@@ -16,7 +16,8 @@ import { waitFor } from '../../../../test/support/wait-for.ts';
 import { DialogTexts, SelectionTexts } from '../../views/index.ts';
 import { ListTargetNames } from '../list-target-names.ts';
 import { MyPlaylistsController } from '../my-playlists/my-playlists-controller.ts';
-import { openMyPlaylistsPage } from '../page-openers.ts';
+import { openMyPlaylistsPage, showQueueSheet } from '../page-openers.ts';
+import { PlayQueueSheetController } from '../play-queue-sheet/play-queue-sheet.ts';
 import type { SongBatchPageOptions } from '../page-openers.ts';
 import { SongBatchController } from './song-batch-controller.ts';
 import type { SongBatchDeps } from './song-batch-controller.ts';
@@ -333,4 +334,24 @@ test('the new-list sheet: blank names empty the field, 20 characters at most, ta
   await page.addSelectedTo(ListTargetNames.newList);
   assert.equal(input.field.peekText(), null);
   assert.equal(input.remaining, 20);
+});
+
+test('opened from the queue sheet: the queue is not a target; deleting every song empties the queue and closes the page, then the sheet', async (t) => {
+  const app = await startSampleHost(t);
+  const player = app.controller({ type: PlayerController, tag: PlayerController.tag });
+  const songs = app.sample.catalogue.songs.slice(0, 3).map((s) => new Song({ songID: s.id, name: s.title }));
+  for (const s of songs) await player.addToQueue(s.songID, s);
+  showQueueSheet();
+  const sheet = await app.waitForRoute(bottomSheetViewKind);
+  const queueSheet = controllers.registrations().find((r) => r.route?.id === sheet.id)!;
+  await app.act({ type: PlayQueueSheetController, tag: queueSheet.tag }, 'openEditor');
+  const page = await app.waitForController(SongBatchController);
+  await page.loading;
+  assert.deepEqual(ids(page.songs), ids(songs));
+  assert.equal(page.targetNames.includes(ListTargetNames.queue), false);
+  page.toggleSelectAll();
+  page.deleteSelected();
+  assert.equal(page.pageOpen, false);
+  await waitFor(() => player.queue.peek().length === 0, 'the queue emptied');
+  await waitFor(() => !sheet.inStack, 'the sheet closed once the queue was empty');
 });
