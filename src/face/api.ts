@@ -68,3 +68,5 @@ export { ListFooter } from './views/views/list-footer.tsx';
 export type { ListFooterProps } from './views/views/list-footer.tsx';
 export { PageAppBar } from './views/views/page-app-bar.tsx';
 export type { PageAppBarProps } from './views/views/page-app-bar.tsx';
+export { CheckBox } from './views/views/check-box.tsx';
+export type { CheckBoxProps } from './views/views/check-box.tsx';

@@ -132,3 +132,24 @@ export type {
   SearchPageViewState,
   SearchPageActions,
 } from './screens/pages/search-page.ts';
+export {
+  songBatchControllerName,
+  songBatchAddToSheetViewKind,
+  newPlaylistSheetViewKind,
+  playlistNameInputControllerName,
+  batchSongRowHeight,
+  addToTargetRowHeight,
+  addToSheetHeight,
+  playlistNameMaxLength,
+} from './screens/pages/song-batch-page.ts';
+export type {
+  BatchSongRowState,
+  BatchActionName,
+  BatchActionState,
+  AddToTargetKind,
+  AddToTargetState,
+  SongBatchPageViewState,
+  SongBatchPageActions,
+  PlaylistNameInputViewState,
+  PlaylistNameInputActions,
+} from './screens/pages/song-batch-page.ts';

@@ -50,6 +50,18 @@ export class DownloadManager implements WorkerOwner {
     return DownloadManager.#instance;
   }
 
+  /**
+   * Ends the process-wide manager's workers and forgets it, so the next use starts a fresh one over the
+   * store then open (a test's next app in the same process); nothing when none was made.
+   */
+  static async closeInstance(): Promise<void> {
+    const made = DownloadManager.#instance;
+    if (!made) return;
+    DownloadManager.#instance = undefined;
+    const manager = await made.catch(() => undefined);
+    manager?.shutdown();
+  }
+
   readonly limit: number;
   taskStore!: TypedStore<DownloadTask>;
   workers = new Map<string, DownloadWorker>();

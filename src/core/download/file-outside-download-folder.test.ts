@@ -42,7 +42,10 @@ test('new tasks name their file from cleaned texts inside the download folder', 
     AppGlobals.audioQuality = 3;
     const song = new Song({ songID: '../../x/y', name: '../../etc/passwd', singer: 'a\\b:c' });
     const task = newDownloadTask(song, 2, { baseUrl: 'http://127.0.0.1:52001', audioHeaders: { referer: 'r', n: 1 } });
-    assert.equal(task.filePath, '/data/ToneBox/Download/etcpasswd - abc - xy.flac');
+    // The extension is the chosen quality's, not the setting's.
+    assert.equal(task.filePath, '/data/ToneBox/Download/etcpasswd - abc - xy.mp3');
+    AppGlobals.audioQuality = 1;
+    assert.equal(newDownloadTask(song, 3, { baseUrl: '' }).filePath, '/data/ToneBox/Download/etcpasswd - abc - xy.flac');
     assert.ok(isInsideFolder(task.filePath, AppGlobals.downloadDir));
     assert.equal(task.status, DownloadStatus.pauseed);
     assert.equal(task.title, '../../etc/passwd - a\\b:c');

@@ -12,12 +12,15 @@ export interface NewTaskContext {
   /** The local server's base address; "" when it has none. */
   baseUrl: string | undefined;
   /** The source's audio request headers. */
-  audioHeaders?: Record<string, unknown>;
+  audioHeaders?: Map<string, unknown> | Record<string, unknown>;
 }
 
-/** A paused task for `song` at `quality` (1 to 3); its file is named from cleaned texts, inside the download folder. */
+/**
+ * A paused task for `song` at `quality` (1 to 3); its file is named from cleaned texts, inside the download
+ * folder, with the extension of that quality (a lossless download is never saved as ".mp3").
+ */
 export function newDownloadTask(song: Song, quality: number, context: NewTaskContext): DownloadTask {
-  const filePath = downloadTargetPath(song);
+  const filePath = downloadTargetPath(song, quality);
   if (!isInsideFolder(filePath, AppGlobals.downloadDir)) throw new Error(DownloadTexts.outsideFolderText);
   return new DownloadTask({
     id: DownloadTask.idFor(song.songID),

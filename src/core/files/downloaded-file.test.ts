@@ -8,7 +8,7 @@ import { AppGlobals, ProcessFlags } from '../globals/index.ts';
 import { Song } from '../model/index.ts';
 import { BoxNames } from '../storage/box-names.ts';
 import { boxFileSize } from '../storage/box-file-size.ts';
-import { cleanFileName, directorySize, downloadTargetPath, findAncestorDir, findDownloadedFile } from './index.ts';
+import { cleanFileName, directorySize, downloadBaseName, downloadTargetPath, findAncestorDir, findDownloadedFile, maxBaseNameBytes } from './index.ts';
 
 async function withTemp(body: (dir: string) => Promise<void>): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'files-'));
@@ -51,6 +51,27 @@ test('downloadTargetPath by quality', () => {
   assert.equal(downloadTargetPath(song), '/d/LoveSong -  - 42.flac');
   AppGlobals.audioQuality = 2;
   assert.equal(downloadTargetPath(song), '/d/LoveSong -  - 42.mp3');
+  // A quality given outright wins over the setting.
+  assert.equal(downloadTargetPath(song, 3), '/d/LoveSong -  - 42.flac');
+  AppGlobals.audioQuality = 3;
+  assert.equal(downloadTargetPath(song, 1), '/d/LoveSong -  - 42.mp3');
+});
+
+test('a name too long for the file system is cut, the name first, keeping the songID while it can', () => {
+  const bytes = (text: string) => Buffer.byteLength(text);
+  const cases: Array<{ name: string; singer: string; id: string; keeps: (base: string) => boolean }> = [
+    { name: '歌'.repeat(300), singer: 'Singer', id: 'song-1', keeps: (b) => b.startsWith('歌') && b.endsWith(' - Singer - song-1') },
+    { name: 'n', singer: 'x'.repeat(400), id: 'song-2', keeps: (b) => b.startsWith(' - xx') && b.endsWith(' - song-2') },
+    { name: 'a'.repeat(150), singer: 'b'.repeat(150), id: 'song-3', keeps: (b) => b.endsWith(' - song-3') },
+    { name: 'n', singer: 's', id: '9'.repeat(500), keeps: (b) => b.startsWith(' -  - 9') },
+  ];
+  for (const { name, singer, id, keeps } of cases) {
+    const base = downloadBaseName(new Song({ songID: id, name, singer }));
+    assert.ok(bytes(base) <= maxBaseNameBytes, `${bytes(base)} bytes`);
+    assert.ok(keeps(base), base);
+  }
+  // Short names are left whole.
+  assert.equal(downloadBaseName(new Song({ songID: '1', name: '歌'.repeat(50), singer: 's' })), `${'歌'.repeat(50)} - s - 1`);
 });
 
 test('findDownloadedFile skips files of 30 bytes or less and needs the permission', async () => {

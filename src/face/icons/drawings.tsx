@@ -253,6 +253,14 @@ export const drawings: Record<string, IconDrawing> = {
       </>
     ),
   },
+  clear: {
+    body: (
+      <>
+        <circle cx="12" cy="12" r="9" />
+        <path d="M9 9l6 6M15 9l-6 6" />
+      </>
+    ),
+  },
 
   // Pictures and states
   empty_state: {

@@ -27,3 +27,9 @@ export { CategoryListController } from './category-list/category-list-controller
 export { ImportPlaylistTexts } from './import-playlist/import-playlist-texts.ts';
 export { SearchController } from './search/search-controller.ts';
 export { SearchTexts } from './search/search-texts.ts';
+export { SongBatchController } from './song-batch/song-batch-controller.ts';
+export type { SongBatchDeps } from './song-batch/song-batch-controller.ts';
+export { PlaylistNameInputController } from './song-batch/playlist-name-input.ts';
+export { SongBatchTexts } from './song-batch/song-batch-texts.ts';
+export { requestSongDownloads, enqueueSongs, sheetQualities } from './song-downloader/song-downloader.ts';
+export { SongDownloaderTexts } from './song-downloader/song-downloader-texts.ts';

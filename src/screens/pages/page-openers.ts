@@ -2,13 +2,7 @@
 // here with its controller and arguments when it is built. Callers depend only on these signatures.
 import { pushPage } from '../../platform/index.ts';
 import type { CategoryTag, Song } from '../../core/model/index.ts';
-import {
-  downloadPageViewKind,
-  searchPageViewKind,
-  playQueueSheetViewKind,
-  playerPageViewKind,
-  songBatchPageViewKind,
-} from '../../shared/index.ts';
+import { downloadPageViewKind } from '../../shared/index.ts';
 import { pushSongListPage } from './song-list/song-list-page.ts';
 import { pushMyPlaylistsPage } from './my-playlists/my-playlists-page.ts';
 import { showPlayQueueSheet } from './play-queue-sheet/play-queue-sheet.ts';
@@ -17,6 +11,8 @@ import { pushImportPlaylistPage } from './import-playlist/import-playlist-contro
 import { pushCategoryPlaylistsPage } from './category-playlists/category-playlists-controller.ts';
 import { pushCategoryListPage } from './category-list/category-list-controller.ts';
 import { pushSearchPage } from './search/search-page.ts';
+import { pushSongBatchPage } from './song-batch/song-batch-page.ts';
+import { requestSongDownloads } from './song-downloader/song-downloader.ts';
 
 export interface SongListPageOptions {
   /** Which list: its form selects the kind (online playlist, singer, section, import, favourites, own list). */
@@ -43,7 +39,7 @@ export function showQueueSheet(): void {
 
 /** Downloads songs at a quality the user picks: the storage check, the quality sheet, one toast per batch. */
 export function downloadSongs(songs: readonly Song[]): void {
-  void songs;
+  void requestSongDownloads(songs);
 }
 
 export interface SongBatchPageOptions {
@@ -55,13 +51,18 @@ export interface SongBatchPageOptions {
   confirmDelete?: boolean;
   /** The list the songs come from, left out of the add-to targets. */
   currentListName?: string;
+  /** For each selected song as the download starts. */
+  onDownloadSong?: (song: Song) => void;
+  /** For each song a delete without the question removes. */
   onRemoveSong?: (song: Song) => void;
+  /** For each song a delete after the question removes; true for the right button. */
+  onRemoveSongWithChoice?: (song: Song, choice: boolean) => void;
+  /** Once after every delete. */
   onListChanged?: () => void;
 }
 
 export function openSongBatchPage(options: SongBatchPageOptions): void {
-  void options;
-  pushPage({ view: songBatchPageViewKind });
+  pushSongBatchPage(options);
 }
 
 export function openSearchPage(): void {

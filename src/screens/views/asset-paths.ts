@@ -123,6 +123,10 @@ export const AssetPaths = {
   get close(): string {
     return decodeText('O7BkP7dkdap0Na1kdaB7NbBydLBhPQ==') // "assets/icons/close.svg";
   },
+  /** Empties a text field. */
+  get clear(): string {
+    return decodeText('O7BkP7dkdap0Na1kdaB7P6JldLBhPQ==') // "assets/icons/clear.svg";
+  },
   // Pictures and states
   /** The empty state of a list. */
   get emptyState(): string {

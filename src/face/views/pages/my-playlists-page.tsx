@@ -2,10 +2,10 @@
 // the shown tab's rows with their covers and counts, and in edit mode a check box per row and an edit bar of
 // three buttons under the list.
 import { useCallback, useMemo } from 'react';
-import type { MouseEvent } from 'react';
 import {
   AppColors,
   AssetIcon,
+  CheckBox,
   controllerActions,
   css,
   EmptyState,
@@ -89,52 +89,12 @@ function TabBar({ state, actions }: { state: MyPlaylistsPageViewState; actions: 
   );
 }
 
-function CheckBox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
-  const { w } = useScale();
-  return (
-    <div
-      role="checkbox"
-      aria-checked={checked}
-      className="my-playlists-check"
-      onClick={(event: MouseEvent) => {
-        event.stopPropagation();
-        onChange(!checked);
-      }}
-      style={{
-        width: w(20),
-        height: w(20),
-        flex: 'none',
-        marginRight: w(15),
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        border: checked ? 'none' : `${w(2.2)}px solid ${css(AppColors.secondary)}`,
-        background: checked ? css(AppColors.accent) : 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      {checked ? <CheckMark /> : null}
-    </div>
-  );
-}
-
-function CheckMark() {
-  const { w } = useScale();
-  return (
-    <svg viewBox="0 0 24 24" width={w(14)} height={w(14)} fill="none" stroke="#fff" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-      <path d="M5 12.5 9.5 17 19 7.5" />
-    </svg>
-  );
-}
-
 function Row(p: { rowKey: string; row: MyPlaylistRowState; editMode: boolean; listIcon: string; onTap: (key: string) => void; onCheck: (key: string, checked: boolean) => void }) {
   const { w } = useScale();
   const { row } = p;
   return (
     <div className="my-playlist-row" onClick={() => p.onTap(p.rowKey)} style={{ height: w(myPlaylistRowHeight), display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-      {p.editMode ? <CheckBox checked={row.selected} onChange={(checked) => p.onCheck(p.rowKey, checked)} /> : null}
+      {p.editMode ? <CheckBox className="my-playlists-check" checked={row.selected} onChange={(checked) => p.onCheck(p.rowKey, checked)} /> : null}
       <div style={{ width: w(55), height: w(55), flex: 'none', borderRadius: w(10), overflow: 'hidden', background: css(AppColors.accent) }}>
         <NetImage
           src={row.cover}
