@@ -58,8 +58,24 @@ export type { FloatPoint, FloatSize } from './mini-player-location.ts';
 export { homeTabViewKind } from './screens/tabs/home-tab.ts';
 export { playlistsTabViewKind } from './screens/tabs/playlists-tab.ts';
 export { sectionListsTabViewKind } from './screens/tabs/section-lists-tab.ts';
-export { singersTabViewKind } from './screens/tabs/singers-tab.ts';
-export { settingsTabViewKind } from './screens/tabs/settings-tab.ts';
+export { singersTabViewKind, singersTabControllerName } from './screens/tabs/singers-tab.ts';
+export type { SingersTabViewState, SingersTabActions, SingerChip, SingerRow } from './screens/tabs/singers-tab.ts';
+export {
+  settingsTabViewKind,
+  settingsControllerName,
+  settingsRowIds,
+  sleepTimePickerViewKind,
+  settingsAboutViewKind,
+} from './screens/tabs/settings-tab.ts';
+export type {
+  SettingsTabViewState,
+  SettingsTabActions,
+  SettingsRow,
+  SettingsRowId,
+  SleepTimePickerProps,
+  SleepTimePickerAction,
+  SettingsAboutProps,
+} from './screens/tabs/settings-tab.ts';
 export { sharedViewTextsControllerName } from './screens/views/shared-view-texts.ts';
 export type { SharedViewTextsViewState } from './screens/views/shared-view-texts.ts';
 export { appDialogViewKind } from './screens/views/app-dialog.ts';

@@ -1,7 +1,7 @@
 // The five-tab shell's state: the selected tab, whether the mini player shows, the page the page view is on and
 // the tabs shown so far (their pages stay alive). The one-time initialisation creates it, runs `init` and
 // registers it under its tag; the shell and the home tab find that one instance.
-import { ControllerBase, Observable } from '../../platform/index.ts';
+import { ControllerBase, controllerKey, Observable } from '../../platform/index.ts';
 import type { FaceActions } from '../../platform/index.ts';
 import { decodeText } from '../../core/text/index.ts';
 import {
@@ -14,10 +14,17 @@ import {
   tabCount,
 } from '../../shared/index.ts';
 import type { MainTabsActions, MainTabsViewState, WireViewRef } from '../../shared/index.ts';
+import { SettingsController, SingersTabController } from '../tabs/index.ts';
 import { MainTabsTexts } from './main-tabs-texts.ts';
 import { PagePosition } from './page-position.ts';
 
 const tabPageKinds = [homeTabViewKind, playlistsTabViewKind, sectionListsTabViewKind, singersTabViewKind, settingsTabViewKind];
+
+/** The key of each tab page's controller, by the page's view kind. */
+const tabControllerKeys: Partial<Record<string, () => string>> = {
+  [singersTabViewKind]: () => controllerKey(SingersTabController, SingersTabController.tag),
+  [settingsTabViewKind]: () => controllerKey(SettingsController, SettingsController.tag),
+};
 
 export class MainTabsController extends ControllerBase implements MainTabsActions {
   static readonly typeName = mainTabsControllerName;
@@ -49,7 +56,10 @@ export class MainTabsController extends ControllerBase implements MainTabsAction
 
   /** The view each tab page draws, in tab order. */
   protected pageViews(): WireViewRef[] {
-    return tabPageKinds.map((view) => ({ view }));
+    return tabPageKinds.map((view) => {
+      const controller = tabControllerKeys[view]?.();
+      return controller === undefined ? { view } : { view, controller };
+    });
   }
 
   override view(): MainTabsViewState {

@@ -28,6 +28,13 @@ export const LoadingTexts = {
   },
 };
 
+/** The footer of a list whose paging has ended. */
+export const ListEndTexts = {
+  get text(): string {
+    return decodeText('vHG2vF+evFijv2eNvnmR'); // 没有更多了
+  },
+};
+
 /** What an app dialog's buttons say when the caller gives no label. */
 export const DialogTexts = {
   get defaultLeftLabel(): string {
