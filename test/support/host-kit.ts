@@ -45,6 +45,11 @@ export interface HostKitOptions {
   reportShown?: boolean;
   /** A prefix for the temporary data folder's name. */
   folderPrefix?: string;
+  /**
+   * A data folder of the test's own instead of a fresh one, to start the app again on what an earlier run
+   * left (a restart); the kit never removes it: the test does.
+   */
+  dataRoot?: string;
 }
 
 export interface HostKit {
@@ -128,7 +133,8 @@ function overTheWire(value: unknown): unknown {
  */
 export async function startHostKit(t: TestContext | undefined, options: HostKitOptions = {}): Promise<HostKit> {
   if (running) throw new Error('a host kit is already running in this process; close it first');
-  const dataRoot = mkdtempSync(join(tmpdir(), options.folderPrefix ?? 'host-kit-'));
+  const ownFolder = options.dataRoot === undefined;
+  const dataRoot = options.dataRoot ?? mkdtempSync(join(tmpdir(), options.folderPrefix ?? 'host-kit-'));
   const errors: LoggedError[] = [];
   const previousSink = setErrorSink((entry) => errors.push(entry));
   let runtime: Host;
@@ -136,7 +142,7 @@ export async function startHostKit(t: TestContext | undefined, options: HostKitO
     runtime = await startHost({ settings: testSettings(dataRoot), boot: options.boot, staticDir: options.staticDir ?? emptyFaceDir(dataRoot) });
   } catch (error) {
     setErrorSink(previousSink);
-    rmSync(dataRoot, { recursive: true, force: true });
+    if (ownFolder) rmSync(dataRoot, { recursive: true, force: true });
     throw error;
   }
   const targets: ActionTargets = { controllers, navigator, lifecycle };
@@ -245,7 +251,7 @@ export async function startHostKit(t: TestContext | undefined, options: HostKitO
         await runtime.close();
         setErrorSink(previousSink);
         if (running === kit) running = undefined;
-        if (!kept) rmSync(dataRoot, { recursive: true, force: true });
+        if (!kept && ownFolder) rmSync(dataRoot, { recursive: true, force: true });
       })();
       return closing;
     },

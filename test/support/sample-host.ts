@@ -21,7 +21,7 @@ import type { HostKit, HostKitOptions } from './host-kit.ts';
 import { waitFor } from './wait-for.ts';
 import type { WaitOptions } from './wait-for.ts';
 
-export interface SampleHostOptions extends SampleServerOptions, Pick<HostKitOptions, 'staticDir' | 'reportShown'> {
+export interface SampleHostOptions extends SampleServerOptions, Pick<HostKitOptions, 'staticDir' | 'reportShown' | 'dataRoot'> {
   /** Faults set on the sample source before the app boots, by plug-in function or route. */
   faults?: Record<string, FaultRule>;
   /** Runs on the started source before the app boots (holds, catalogue reads). */
@@ -44,13 +44,13 @@ export interface SampleHost extends HostKit {
 }
 
 export async function startSampleHost(t: TestContext | undefined, options: SampleHostOptions = {}): Promise<SampleHost> {
-  const { faults, beforeBoot, startup = 'success', startupTimeoutMs, staticDir, reportShown, ...sourceOptions } = options;
+  const { faults, beforeBoot, startup = 'success', startupTimeoutMs, staticDir, reportShown, dataRoot, ...sourceOptions } = options;
   const sample = await startSampleSource(sourceOptions);
   let kit: HostKit;
   try {
     for (const [key, rule] of Object.entries(faults ?? {})) sample.faults.set(key, rule);
     beforeBoot?.(sample);
-    kit = await startHostKit(t, { boot: bootApp(sample.hookOptions), staticDir, reportShown, folderPrefix: 'sample-host-' });
+    kit = await startHostKit(t, { boot: bootApp(sample.hookOptions), staticDir, reportShown, dataRoot, folderPrefix: 'sample-host-' });
   } catch (error) {
     await sample.close();
     throw error;

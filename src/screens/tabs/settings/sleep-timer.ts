@@ -23,7 +23,7 @@ export class SleepTimer {
 
   constructor(options: SleepTimerOptions) {
     this.#onEnd = options.onEnd;
-    this.#now = options.now ?? Date.now;
+    this.#now = options.now ?? (() => Date.now());
   }
 
   /** 0 while no countdown runs. */
