@@ -145,7 +145,7 @@ function SingersTab({ controller }: ViewProps) {
   }
   const chipRows = state?.chipRows ?? [];
   const header = chipRows.length > 0 ? (
-    <div className="filter-rows" style={{ padding: `${w(5)}px 0` }}>
+    <div className="filter-rows" style={{ padding: `${w(8)}px 0 ${w(5)}px` }}>
       {chipRows.map((chips, g) => (
         <ChipRow key={g} chips={chips} onTap={(chip) => actions.send('selectChip', chip)} />
       ))}
