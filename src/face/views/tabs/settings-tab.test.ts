@@ -70,13 +70,41 @@ test('a custom time of 0 h 1 min shows 01:00, then 00:59, and at 60 s the audio 
     await app.tap(app.page.locator('.app-dialog .dialog-right'));
     await app.waitForToast(SleepTimerTexts.pickATime);
     assert.equal(await app.page.locator('.app-dialog').count(), 1);
+    // The mouse wheel turns the hours by more than an item: it comes to rest on a whole one, then back on 0.
+    const hours = app.page.locator('.sleep-time-picker .hours-wheel .wheel-list');
+    const restsOnWholeItem = (selector: string, index: number) =>
+      app.page.waitForFunction(
+        ({ selector, index }) => {
+          const list = document.querySelector(selector);
+          return list !== null && Math.abs(list.scrollTop - index * 50) < 1 && list.getAttribute('data-selected-index') === String(index);
+        },
+        { selector, index },
+      );
+    const box = (await hours.boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.wheel(0, 70);
+    await app.page.waitForFunction(() => (document.querySelector('.hours-wheel .wheel-list')?.scrollTop ?? 0) > 0);
+    // At rest: the same offset for ten frames running. A plain script: the test's own inner functions are
+    // transformed and would not run in the page.
+    const rest = await app.page.evaluate<number>(`new Promise((resolve) => {
+      const list = document.querySelector('.hours-wheel .wheel-list');
+      let last = -1;
+      let still = 0;
+      const look = () => {
+        if (list.scrollTop === last) still++;
+        else { last = list.scrollTop; still = 0; }
+        if (still >= 10) resolve(last);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })`);
+    assert.ok(rest > 0 && Math.abs(rest / 50 - Math.round(rest / 50)) < 0.02, `the hours wheel rests at ${rest}`);
+    await app.page.mouse.wheel(0, -500);
+    await restsOnWholeItem('.hours-wheel .wheel-list', 0);
     // One item up: the wheel comes to rest on "1分钟".
     await app.drag(minutes, { dy: -50 * 0.8 }, { steps: 8 });
     await app.waitForVisible(minutes.locator('[role="option"][aria-selected="true"]', { hasText: `1${SleepTimerTexts.wheelMinute}` }), 'the wheel on 1 minute');
-    await app.page.waitForFunction(() => {
-      const list = document.querySelector('.minutes-wheel .wheel-list');
-      return list !== null && Math.abs(list.scrollTop - 50) < 1;
-    });
+    await restsOnWholeItem('.minutes-wheel .wheel-list', 1);
     await app.tap(app.page.locator('.app-dialog .dialog-right'));
     await app.waitForGone(app.page.locator('.app-dialog'), 'the dialog');
     await waitForRowValue(app, 'sleepTimer', '01:00');
