@@ -43,11 +43,11 @@ export function appControllerRecipes(): ControllerRecipe[] {
       },
       permanent: true,
     }),
-    // Loads when the tab is first drawn.
     controllerRecipe({
       type: SectionListsTabController,
       tag: () => SectionListsTabController.tag,
       create: () => new SectionListsTabController(),
+      init: (tab) => startWhenTabShown(2, () => tab.start()),
     }),
     // The tab pages' controllers; each loads once the shell first shows its tab.
     controllerRecipe({
@@ -63,7 +63,17 @@ export function appControllerRecipes(): ControllerRecipe[] {
       init: (tab) => startWhenTabShown(1, () => tab.load()),
     }),
     // The tabs' controllers live as long as the shell; the sleep timer runs in the settings one.
-    controllerRecipe({ type: SingersTabController, tag: () => SingersTabController.tag, create: () => new SingersTabController() }),
-    controllerRecipe({ type: SettingsController, tag: () => SettingsController.tag, create: () => new SettingsController() }),
+    controllerRecipe({
+      type: SingersTabController,
+      tag: () => SingersTabController.tag,
+      create: () => new SingersTabController(),
+      init: (tab) => startWhenTabShown(3, () => tab.shown()),
+    }),
+    controllerRecipe({
+      type: SettingsController,
+      tag: () => SettingsController.tag,
+      create: () => new SettingsController(),
+      init: (tab) => startWhenTabShown(4, () => tab.shown()),
+    }),
   ];
 }

@@ -1,5 +1,5 @@
 // The section lists tab against the sample source: one placeholder load and one real load however often it is
-// drawn, the source's order, the status view's retry, and tiles that open only lists the tab shows.
+// shown, the source's order, the status view's retry, and tiles that open only lists the tab shows.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { navigator } from '../../platform/index.ts';
@@ -7,9 +7,10 @@ import { songListPageViewKind } from '../../shared/index.ts';
 import type { SectionListsTabViewState } from '../../shared/index.ts';
 import { SongListController } from '../pages/index.ts';
 import { startSampleHost } from '../../../test/support/sample-host.ts';
+import { showTab } from '../../../test/support/show-tab.ts';
 import { SectionListsTabController } from './section-lists-tab-controller.ts';
 
-test('drawn twice, the tab loads once: placeholders, then the source\'s sections in the source\'s order', async (t) => {
+test('shown twice, the tab loads once: placeholders, then the source\'s sections in the source\'s order', async (t) => {
   let asked = 0;
   const app = await startSampleHost(t);
   app.sample.faults.hold('sections', () => {
@@ -18,11 +19,12 @@ test('drawn twice, the tab loads once: placeholders, then the source\'s sections
   });
   const tab = app.controller(SectionListsTabController);
   assert.equal(tab.status.peek().name, 'loading');
-  await app.act(SectionListsTabController, 'start');
+  await showTab(app, 2);
   const placeholder = await app.waitForState<SectionListsTabViewState>(SectionListsTabController, (s) => s.sections.length > 0, 'the placeholders');
   assert.equal(placeholder.sections.length, 5);
   assert.ok(placeholder.sections.every((s) => s.tiles.length === 6 && s.tiles.every((tile) => tile.cover === null)));
-  await app.act(SectionListsTabController, 'start');
+  await showTab(app, 0);
+  await showTab(app, 2);
   await tab.loading;
   assert.equal(asked, 1);
   const state = await app.waitForState<SectionListsTabViewState>(SectionListsTabController, (s) => s.status === 'success', 'the sections');

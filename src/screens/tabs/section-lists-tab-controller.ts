@@ -15,7 +15,7 @@ import { SectionListsTabTexts } from './section-lists-tab-texts.ts';
 
 export class SectionListsTabController extends ControllerBase implements SectionListsTabActions {
   static readonly typeName = sectionListsTabControllerName;
-  static readonly faceActions = ['start', 'retry', 'openTile'] as const satisfies FaceActions<SectionListsTabActions>;
+  static readonly faceActions = ['retry', 'openTile'] as const satisfies FaceActions<SectionListsTabActions>;
 
   static get tag(): string {
     return SectionListsTabTexts.tag;
@@ -43,7 +43,7 @@ export class SectionListsTabController extends ControllerBase implements Section
     };
   }
 
-  /** The first drawing of the tab: its one load. Later calls (another drawing, a reconnected face) do nothing. */
+  /** The tab's one load, once the shell first shows it; later calls do nothing. */
   start(): void {
     this.loading ??= this.load();
   }

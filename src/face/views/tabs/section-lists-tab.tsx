@@ -1,6 +1,6 @@
 // The third tab: the source's song lists in titled sections, three tiles to a row, each tile a cover with its
 // name over the bottom. The tab asks for its one load the first time it is drawn.
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import {
   AppColors,
   Bone,
@@ -56,9 +56,6 @@ function SectionListsTab({ controller }: ViewProps) {
   const state = useController<SectionListsTabViewState>(controller);
   const { w, h, statusBarHeight } = useScale();
   const actions = useMemo(() => controllerActions<SectionListsTabActions>(controller ?? ''), [controller]);
-  useEffect(() => {
-    if (controller) actions.send('start');
-  }, [controller, actions]);
   if (!state) return null;
   if (state.status === 'error') {
     return (

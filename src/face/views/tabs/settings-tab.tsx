@@ -1,6 +1,6 @@
 // The fifth tab: two cards of rows (a label, a value on the right, a chevron) and the app's version below
 // them; and the about card its dialog shows. Every tap goes to the host, which opens the sheet or dialog.
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { AppColors, AssetIcon, controllerActions, css, registerView, useController, useScale } from '../../api.ts';
 import type { ViewProps } from '../../api.ts';
 import { miniPlayerHeight, settingsAboutViewKind, settingsControllerName, settingsTabViewKind } from '../../../shared/index.ts';
@@ -68,7 +68,6 @@ function SettingsTab({ controller }: ViewProps) {
   const actions = controllerActions<SettingsTabActions>(key);
   const { w, h, statusBarHeight } = useScale();
   // The first drawing of the tab: the host works out the storage figure then.
-  useEffect(() => controllerActions<SettingsTabActions>(key).send('shown'), [key]);
   const cards = state?.cards ?? [];
   return (
     <div

@@ -1,7 +1,7 @@
 // The fourth tab: a row of filter chips per filter group over the matching singers, each with picture, song
 // count and name, and a footer that asks for the next page as it comes into view. The whole tab is a skeleton
 // while it loads; after a chip tap only the list below the chips is.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import {
   AppColors,
   Bone,
@@ -129,7 +129,6 @@ function SingersTab({ controller }: ViewProps) {
   const actions = controllerActions<SingersTabActions>(key);
   const { w, h, statusBarHeight } = useScale();
   // The tab loads once, when its page is first drawn.
-  useEffect(() => controllerActions<SingersTabActions>(key).send('shown'), [key]);
   const status = state?.status ?? 'loading';
   const resultsStatus = state?.resultsStatus ?? 'success';
   const noMore = state?.noMore ?? false;

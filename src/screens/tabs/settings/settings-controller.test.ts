@@ -14,6 +14,7 @@ import { appDialogViewKind, bottomSheetViewKind, myPlaylistsPageViewKind, settin
 import type { AppDialogArgs, BottomSheetArgs, ListSheetProps, SettingsRowId, SettingsTabViewState } from '../../../shared/index.ts';
 import { startSampleHost } from '../../../../test/support/sample-host.ts';
 import type { SampleHost } from '../../../../test/support/sample-host.ts';
+import { showTab } from '../../../../test/support/show-tab.ts';
 import { qualityLabel } from '../../views/index.ts';
 import { SettingsController } from './settings-controller.ts';
 import { SettingsTexts } from './settings-texts.ts';
@@ -100,7 +101,7 @@ test('clear cache: the lyric cache and the app\'s own audio cache folder go; a f
   await lyrics.set('s1', '[00:01.00]a line');
 
   assert.equal(rowValue(app, 'clearCache'), SettingsTexts.cacheSizePending);
-  await app.act(SettingsController, 'shown');
+  await showTab(app, 4);
   const figured = await app.waitForState<SettingsTabViewState>(SettingsController, (s) => value(s, 'clearCache') !== SettingsTexts.cacheSizePending, 'the storage figure');
   assert.match(value(figured, 'clearCache')!, /^3\.\d\d KB$/);
 

@@ -40,7 +40,7 @@ export interface SettingsOptions {
 
 export class SettingsController extends ControllerBase implements SettingsTabActions {
   static readonly typeName = settingsControllerName;
-  static readonly faceActions = ['shown', 'tapRow'] as const satisfies FaceActions<SettingsTabActions>;
+  static readonly faceActions = ['tapRow'] as const satisfies FaceActions<SettingsTabActions>;
 
   static get tag(): string {
     return SettingsTexts.controllerTag;
@@ -93,6 +93,7 @@ export class SettingsController extends ControllerBase implements SettingsTabAct
     };
   }
 
+  /** The storage figure is worked out once the shell first shows the tab. */
   shown(): void {
     if (this.#figureStarted) return;
     this.#figureStarted = true;

@@ -24,7 +24,7 @@ interface ResultRow {
 
 export class SingersTabController extends ControllerBase implements SingersTabActions {
   static readonly typeName = singersTabControllerName;
-  static readonly faceActions = ['shown', 'load', 'reloadResults', 'selectChip', 'loadMore', 'openSinger'] as const satisfies FaceActions<
+  static readonly faceActions = ['load', 'reloadResults', 'selectChip', 'loadMore', 'openSinger'] as const satisfies FaceActions<
     SingersTabActions
   >;
 
@@ -66,7 +66,7 @@ export class SingersTabController extends ControllerBase implements SingersTabAc
     };
   }
 
-  /** The first drawing of the tab loads it; later ones (a face that connects again) do nothing. */
+  /** The tab loads once the shell first shows it; later calls do nothing. */
   shown(): void {
     if (this.#started) return;
     this.#started = true;

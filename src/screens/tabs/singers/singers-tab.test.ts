@@ -6,6 +6,7 @@ import { songListPageViewKind } from '../../../shared/index.ts';
 import type { SingersTabViewState } from '../../../shared/index.ts';
 import { startSampleHost } from '../../../../test/support/sample-host.ts';
 import type { SampleHost } from '../../../../test/support/sample-host.ts';
+import { showTab } from '../../../../test/support/show-tab.ts';
 import { waitFor } from '../../../../test/support/wait-for.ts';
 import { SingersTabController } from './singers-tab-controller.ts';
 
@@ -34,7 +35,7 @@ function until(app: SampleHost, condition: (s: State) => boolean, what: string):
 }
 
 async function loadedTab(app: SampleHost): Promise<State> {
-  await app.act(SingersTabController, 'shown');
+  await showTab(app, 3);
   return until(app, (s) => s.status === 'success', 'the tab to load');
 }
 
@@ -50,7 +51,7 @@ test('the tab loads once when first drawn: two chip rows with their first chips 
   assert.match(first.results.rows[0]!.count, /^\d+首$/);
   // Drawn again (a face that connected again): nothing loads twice.
   const asked = app.sample.requests.filter((r) => r.startsWith('/api/singer-filters')).length;
-  await app.act(SingersTabController, 'shown');
+  await showTab(app, 3);
   await app.act(SingersTabController, 'loadMore');
   const second = await until(app, (s) => s.results.keys.length === 6, 'page 2');
   assert.deepEqual(names(second).slice(4), ['Kenji Ito', '北岛乐队']);
@@ -121,7 +122,7 @@ test('the pages of an earlier choice never land after the new one: a pending nex
 
 test('no filters: the whole tab fails and its retry loads it; an empty first page after a chip fails only the list', async (t) => {
   const app = await startSampleHost(t, { faults: { singerFilters: { kind: 'empty', times: 1 } } });
-  await app.act(SingersTabController, 'shown');
+  await showTab(app, 3);
   await until(app, (s) => s.status === 'error', 'the tab to fail');
   let state = await (async () => {
     await app.act(SingersTabController, 'load');
@@ -140,7 +141,7 @@ test('no filters: the whole tab fails and its retry loads it; an empty first pag
 test('a singer row opens its song list by its id; the skeleton rows open nothing', async (t) => {
   const app = await startSampleHost(t);
   const held = app.sample.faults.hold('singersByFilter');
-  await app.act(SingersTabController, 'shown');
+  await showTab(app, 3);
   const loading = await until(app, (s) => s.results.keys.length === 30, 'the skeleton rows');
   await app.act(SingersTabController, 'openSinger', loading.results.keys[0]);
   assert.notEqual(navigator.top?.view, songListPageViewKind);

@@ -28,8 +28,6 @@ export interface SectionListsTabViewState {
 }
 
 export interface SectionListsTabActions {
-  /** The tab was drawn: its one load starts the first time. */
-  start(): void;
   /** The status view's retry. */
   retry(): Promise<void>;
   /** Opens the list of a tile shown now (a tile id the tab does not show does nothing). */

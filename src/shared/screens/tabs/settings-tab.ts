@@ -33,8 +33,6 @@ export interface SettingsTabViewState {
 }
 
 export interface SettingsTabActions {
-  /** The tab's page was first drawn: the storage figure is worked out then. */
-  shown(): void;
   tapRow(id: SettingsRowId): void;
 }
 

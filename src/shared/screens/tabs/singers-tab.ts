@@ -33,8 +33,6 @@ export interface SingersTabViewState {
 }
 
 export interface SingersTabActions {
-  /** The tab's page was first drawn: it loads once, then. */
-  shown(): void;
   /** The tab's retry: filters and the first page again. */
   load(): void;
   /** The result list's retry: its first page again. */
