@@ -1,12 +1,19 @@
 // The controllers the one-time initialisation registers, in order: the tab shell (for the whole process), then,
-// once the local proxy runs, the player (permanent), whose start opens its stores and restores the queue.
+// once the local proxy runs, the player (permanent), whose start opens its stores and restores the queue, then
+// the tab pages' controllers.
 import { controllerRecipe } from '../core/startup/index.ts';
 import type { ControllerRecipe } from '../core/startup/index.ts';
 import { PlayerController } from '../core/player/index.ts';
 import { MainTabsController } from '../screens/shell/index.ts';
 import { MiniPlayerBarController } from '../screens/shell/index.ts';
 import { findController } from '../platform/index.ts';
-import { HomeTabController, PlaylistsTabController, SectionListsTabController } from '../screens/tabs/index.ts';
+import {
+  HomeTabController,
+  PlaylistsTabController,
+  SectionListsTabController,
+  SettingsController,
+  SingersTabController,
+} from '../screens/tabs/index.ts';
 import { startWhenTabShown } from './tab-start.ts';
 
 export function appControllerRecipes(): ControllerRecipe[] {
@@ -55,5 +62,8 @@ export function appControllerRecipes(): ControllerRecipe[] {
       create: () => new PlaylistsTabController(),
       init: (tab) => startWhenTabShown(1, () => tab.load()),
     }),
+    // The tabs' controllers live as long as the shell; the sleep timer runs in the settings one.
+    controllerRecipe({ type: SingersTabController, tag: () => SingersTabController.tag, create: () => new SingersTabController() }),
+    controllerRecipe({ type: SettingsController, tag: () => SettingsController.tag, create: () => new SettingsController() }),
   ];
 }

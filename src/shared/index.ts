@@ -66,8 +66,24 @@ export {
   sectionTileAspect,
 } from './screens/tabs/section-lists-tab.ts';
 export type { SectionListsTabViewState, SectionListsTabActions, SectionState, SectionTileState } from './screens/tabs/section-lists-tab.ts';
-export { singersTabViewKind } from './screens/tabs/singers-tab.ts';
-export { settingsTabViewKind } from './screens/tabs/settings-tab.ts';
+export { singersTabViewKind, singersTabControllerName } from './screens/tabs/singers-tab.ts';
+export type { SingersTabViewState, SingersTabActions, SingerChip, SingerRow } from './screens/tabs/singers-tab.ts';
+export {
+  settingsTabViewKind,
+  settingsControllerName,
+  settingsRowIds,
+  sleepTimePickerViewKind,
+  settingsAboutViewKind,
+} from './screens/tabs/settings-tab.ts';
+export type {
+  SettingsTabViewState,
+  SettingsTabActions,
+  SettingsRow,
+  SettingsRowId,
+  SleepTimePickerProps,
+  SleepTimePickerAction,
+  SettingsAboutProps,
+} from './screens/tabs/settings-tab.ts';
 export { sharedViewTextsControllerName } from './screens/views/shared-view-texts.ts';
 export type { SharedViewTextsViewState } from './screens/views/shared-view-texts.ts';
 export { appDialogViewKind } from './screens/views/app-dialog.ts';

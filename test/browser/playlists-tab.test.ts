@@ -39,7 +39,7 @@ async function pageThrough(app: SampleApp, grid: Locator): Promise<Map<string, s
     await waitFor(async () => (await where()) !== before || (await end.isVisible()), 'the grid to move on');
   }
   for (const [key, name] of await drawnTiles(grid)) seen.set(key, name);
-  assert.equal(await end.textContent(), ListEndTexts.endText);
+  assert.equal(await end.textContent(), ListEndTexts.text);
   return seen;
 }
 

@@ -12,12 +12,19 @@ import type { SkeletonFixtureActions, SkeletonFixtureViewState } from './fixture
 /** Stands for an icon the face's set does not have. */
 export const unknownIconPath = 'assets/icons/no_such_icon.svg';
 
-/** The shell with tall scrolling pages for its first two tabs, and an icon the face does not know on its last. */
+/** Stands for a tab page whose view nobody registered. */
+export const unregisteredPageViewKind = 'UnregisteredTabPage';
+
+/**
+ * The shell with tall scrolling pages for its first two tabs, a page nobody registered on its fourth, and an
+ * icon the face does not know on its last.
+ */
 export class FixtureTabsController extends MainTabsController {
   protected override pageViews(): WireViewRef[] {
     const pages = super.pageViews();
     pages[0] = { view: tallPageViewKind, props: { rows: 100 } };
     pages[1] = { view: tallPageViewKind, props: { rows: 60 } };
+    pages[3] = { view: unregisteredPageViewKind };
     return pages;
   }
 

@@ -22,6 +22,7 @@ import {
   SongDownloaderTexts,
   SongListController,
 } from '../../src/screens/pages/index.ts';
+import { qualityLabel } from '../../src/screens/views/index.ts';
 import { bottomSheetViewKind, myPlaylistsPageViewKind, songBatchPageViewKind, songListPageViewKind } from '../../src/shared/index.ts';
 import { waitFor } from '../support/wait-for.ts';
 import { browserSkip } from './browser-kit.ts';
@@ -108,7 +109,7 @@ test('three songs downloaded at the lossless quality: three .flac files with the
   const rows = app.topRoute().locator('.list-sheet-row');
   await waitFor(async () => (await rows.count()) === 4, 'the quality sheet');
   await app.waitForView(bottomSheetViewKind);
-  await app.tap(rows.filter({ hasText: SongDownloaderTexts.qualityLabels[0] }));
+  await app.tap(rows.filter({ hasText: qualityLabel(3) }));
   await app.waitForToast(SongDownloaderTexts.queuedToast);
   const manager = await DownloadManager.instance;
   await waitFor(() => manager.tasks.length === 3 && manager.tasks.every((task) => task.status === DownloadStatus.completed), 'three downloads done', { timeoutMs: 30_000 });

@@ -15,6 +15,6 @@ export async function closeAppServices(): Promise<void> {
   await device?.close().catch(() => {});
   await DownloadManager.closeInstance();
   await LocalServer.instance.stop();
-  await SourceBundle.instance.close();
+  await SourceBundle.instance.stop();
   await BoxDatabase.instance.close();
 }

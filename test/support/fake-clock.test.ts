@@ -101,3 +101,18 @@ test("a test's own mock timers serve as well, and a negative advance is refused"
     clock.restore();
   }
 });
+
+test('a real timer set before the clock came in is cleared while the clock is in', async () => {
+  let fired = false;
+  const real = setTimeout(() => (fired = true), 20);
+  const realInterval = setInterval(() => (fired = true), 20);
+  const clock = installFakeClock();
+  try {
+    clearTimeout(real);
+    clearInterval(realInterval);
+  } finally {
+    clock.restore();
+  }
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  assert.equal(fired, false);
+});

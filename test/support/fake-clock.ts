@@ -11,6 +11,10 @@ type ClearFunction = (handle: unknown) => void;
 
 // Awaited code between firings runs on the real next turn, whatever the test mocks.
 const realSetImmediate = globalThis.setImmediate;
+// A real timer set before the clock came in (a call's time-out started at boot) is cleared while it is in:
+// the mocked clear functions know only their own timers, so those go to the real ones.
+const realClearTimeout = globalThis.clearTimeout;
+const realClearInterval = globalThis.clearInterval;
 /** node:timers as a mutable object: mocking replaces its functions as well as the global ones. */
 const timersModule = createRequire(import.meta.url)('node:timers') as Record<string, unknown>;
 
@@ -61,6 +65,12 @@ export function installFakeClock(options: FakeClockOptions = {}): FakeClock {
 
   // The mocked functions keep their queue to themselves: these wrappers note when each timer is due.
   const pending = new Map<unknown, Pending>();
+  const ours = new WeakSet<object>();
+  const own = <T>(handle: T): T => {
+    if (typeof handle === 'object' && handle !== null) ours.add(handle);
+    return handle;
+  };
+  const isOurs = (handle: unknown): boolean => typeof handle === 'object' && handle !== null && ours.has(handle);
   const mocked = {
     setTimeout: globalThis.setTimeout as unknown as TimerFunction,
     setInterval: globalThis.setInterval as unknown as TimerFunction,
@@ -75,7 +85,7 @@ export function installFakeClock(options: FakeClockOptions = {}): FakeClock {
         callback(...a);
       }, ms, ...args);
       pending.set(handle, { dueAt: Date.now() + ms });
-      return handle;
+      return own(handle);
     }) as TimerFunction,
     setInterval: ((callback, delay, ...args) => {
       const ms = delayOf(delay);
@@ -85,13 +95,15 @@ export function installFakeClock(options: FakeClockOptions = {}): FakeClock {
         callback(...a);
       }, ms, ...args);
       pending.set(handle, entry);
-      return handle;
+      return own(handle);
     }) as TimerFunction,
     clearTimeout: ((handle) => {
+      if (!isOurs(handle)) return realClearTimeout(handle as Parameters<typeof clearTimeout>[0]);
       pending.delete(handle);
       mocked.clearTimeout(handle);
     }) as ClearFunction,
     clearInterval: ((handle) => {
+      if (!isOurs(handle)) return realClearInterval(handle as Parameters<typeof clearInterval>[0]);
       pending.delete(handle);
       mocked.clearInterval(handle);
     }) as ClearFunction,

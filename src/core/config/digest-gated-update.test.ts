@@ -217,3 +217,29 @@ test('a mode written 1.0 is normal operation; the text "1" is not', async () => 
     await s.close();
   }
 });
+
+test('an update found stays known through a failed check, and a normal-mode check forgets it', async () => {
+  const s = await site();
+  const pkg = packageDownload('PK-known');
+  s.routes.set('/update', { body: configBody({ [ConfigKeys.packageMd5]: 'abc', [ConfigKeys.mode]: 2, [ConfigKeys.updateText]: 'v2' }) });
+  s.routes.set('/normal', {
+    body: configBody({ [ConfigKeys.packageMd5]: pkg.digest, [ConfigKeys.mode]: 1, [ConfigKeys.notice]: '', [ConfigKeys.packageLink]: `${s.url}/pkg` }),
+  });
+  s.routes.set('/pkg', { body: pkg.download });
+  const prefs = new MemoryPreferences();
+  await prefs.setString(PrefKeys.lastConfigDay, TODAY);
+  const r = await rig(prefs);
+  try {
+    const known = () => r.checker.knownUpdate?.get(ConfigKeys.updateText);
+    assert.equal(known(), undefined);
+    assert.equal(await r.checker.check(`${s.url}/update`), HomeUtilsStatus.update);
+    assert.equal(known(), 'v2');
+    assert.equal(await r.checker.check(`${s.url}/missing`), HomeUtilsStatus.failure);
+    assert.equal(known(), 'v2');
+    assert.equal(await r.checker.check(`${s.url}/normal`), HomeUtilsStatus.success);
+    assert.equal(r.checker.knownUpdate, undefined);
+  } finally {
+    r.net.close();
+    await s.close();
+  }
+});

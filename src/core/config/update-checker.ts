@@ -53,6 +53,11 @@ export class UpdateChecker {
   noticeText = '';
   /** The update dialog the last update-mode check opened. */
   updateDialog: AppDialog | undefined;
+  /**
+   * The document of the last check that asked for an update; a later normal-mode check forgets it, a failed
+   * one does not (the update is still known).
+   */
+  knownUpdate: ConfigDocument | undefined;
 
   constructor(private readonly deps: UpdateCheckerDeps = appDeps) {}
 
@@ -74,11 +79,13 @@ export class UpdateChecker {
       }
       if (!isNormalMode(config.get(ConfigKeys.mode))) {
         const dialog = buildUpdateDialog(config);
+        this.knownUpdate = config;
         this.updateDialog = dialog;
         showAppDialog(dialog);
         return HomeUtilsStatus.update;
       }
 
+      this.knownUpdate = undefined;
       const notice = config.get(ConfigKeys.notice);
       if (typeof notice !== 'string') throw new TypeError('the notice is not a text');
       this.noticeText = notice;

@@ -12,6 +12,7 @@ export {
   audioCachePath,
   partialDownloadPath,
 } from './app-files.ts';
+export { appAudioCacheDir, appTempDir } from './audio-cache-dir.ts';
 export { NativeMethods } from './native-methods.ts';
 export { installPlatformServices, platformServices } from './platform-services.ts';
 export type { PlatformServices } from './platform-services.ts';

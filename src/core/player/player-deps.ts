@@ -1,11 +1,10 @@
 // What the player needs of the rest of the app, with the app's own services as defaults; tests hand in
 // their own stores, preferences, device and source.
-import { tmpdir } from 'node:os';
-import { currentHost, showToast, ToastMessage } from '../../platform/index.ts';
+import { showToast, ToastMessage } from '../../platform/index.ts';
 import { startFaceAudioDevice } from '../../platform/audio/index.ts';
 import type { AudioDevice } from '../../platform/audio/index.ts';
 import { findAncestorDir, findDownloadedFile } from '../files/index.ts';
-import { AppGlobals, audioCachePath } from '../globals/index.ts';
+import { AppGlobals, appAudioCacheDir } from '../globals/index.ts';
 import { GlobalState } from '../source/index.ts';
 import type { Preferences } from '../globals/index.ts';
 import type { Song } from '../model/index.ts';
@@ -41,8 +40,7 @@ export function appPlayerDeps(): PlayerDeps {
   return {
     openStore: (name, kind) => TypedStore.open(name, kind),
     prefs: () => AppGlobals.prefs,
-    device: () =>
-      startFaceAudioDevice({ cacheDir: audioCachePath(currentHost()?.settings.tempDir ?? tmpdir()) }),
+    device: () => startFaceAudioDevice({ cacheDir: appAudioCacheDir() }),
     songAddress: (song) => LocalServer.instance.songUrl(song.songID, AppGlobals.audioQuality),
     coverAddress: (song) => LocalServer.instance.coverUrl(song.songID),
     source: () => (GlobalState.instance.hasSourceApi ? GlobalState.instance.sourceApi : undefined),

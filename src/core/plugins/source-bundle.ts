@@ -87,6 +87,9 @@ export class SourceBundle {
   readonly options: SourceBundleOptions;
   private pool: WorkerPool | undefined;
   private poolKey = '';
+  /** Workers running a call now, each until its call ends. */
+  readonly #busy = new Set<ScriptWorker>();
+  #stopped = false;
 
   constructor(options: Partial<SourceBundleOptions> = {}) {
     this.options = { ...DEFAULT_BUNDLE_OPTIONS, ...options };
@@ -118,6 +121,8 @@ export class SourceBundle {
    */
   async callFunction(name: string, args: readonly PluginArg[] = []): Promise<string> {
     if (this.options.sourceSkipped()) return '';
+    // A stopped bundle starts no worker: a caller still finishing its own sequence gets a failure at once.
+    if (this.#stopped) throw new PluginCallError(BundleTexts.workerClosed);
     const bytes = this.bytes;
     if (!bytes) throw new PluginCallError(BundleTexts.noPackage);
     let wireArgs: WireArg[];
@@ -129,13 +134,18 @@ export class SourceBundle {
     let worker: ScriptWorker | undefined;
     try {
       worker = await this.workerPool().take();
+      if (this.#stopped) throw new PluginCallError(BundleTexts.workerClosed);
+      this.#busy.add(worker);
       const loaded = await worker.call(ProtocolTexts.loadPluginFunction, [bytes, new Map(this.params)]);
       if (loaded !== true) throw new PluginCallError(BundleTexts.pluginLoadRefused);
       const result = await worker.call(name, wireArgs);
       if (typeof result !== 'string') throw new PluginCallError(BundleTexts.resultNotText);
       return result;
     } finally {
-      if (worker) await worker.dispose();
+      if (worker) {
+        this.#busy.delete(worker);
+        await worker.dispose();
+      }
     }
   }
 
@@ -158,6 +168,18 @@ export class SourceBundle {
     const pool = this.pool;
     this.pool = undefined;
     await pool?.close();
+  }
+
+  /**
+   * Stops everything: the pooled workers and the calls under way, which fail. For the app's end, when no
+   * caller is left to take an answer (a call waiting on a server that has gone would keep the process up to
+   * the call time-out).
+   */
+  async stop(): Promise<void> {
+    this.#stopped = true;
+    const busy = [...this.#busy];
+    this.#busy.clear();
+    await Promise.all([this.close(), ...busy.map((worker) => worker.dispose())]);
   }
 
   private workerConfig(): WorkerConfig {

@@ -3,7 +3,7 @@
 // registers it under its tag; the shell and the home tab find that one instance.
 import { ControllerBase, controllerKey, Observable } from '../../platform/index.ts';
 import type { FaceActions } from '../../platform/index.ts';
-import { HomeTabController, PlaylistsTabController, SectionListsTabController } from '../tabs/index.ts';
+import { HomeTabController, PlaylistsTabController, SectionListsTabController, SettingsController, SingersTabController } from '../tabs/index.ts';
 import { decodeText } from '../../core/text/index.ts';
 import {
   homeTabViewKind,
@@ -26,6 +26,8 @@ function tabControllerKeys(): Partial<Record<string, string>> {
     [homeTabViewKind]: HomeTabController.key,
     [playlistsTabViewKind]: PlaylistsTabController.key,
     [sectionListsTabViewKind]: controllerKey(SectionListsTabController, SectionListsTabController.tag),
+    [singersTabViewKind]: controllerKey(SingersTabController, SingersTabController.tag),
+    [settingsTabViewKind]: controllerKey(SettingsController, SettingsController.tag),
   };
 }
 

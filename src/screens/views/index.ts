@@ -1,10 +1,10 @@
 // The shared views' controller and texts.
 export { SharedViewTexts } from './shared-view-texts.ts';
-export { StatusViewTexts, DialogTexts, LoadingTexts } from './view-texts.ts';
+export { StatusViewTexts, DialogTexts, LoadingTexts, ListEndTexts } from './view-texts.ts';
 export { AssetPaths } from './asset-paths.ts';
 export { Pager } from './pager.ts';
 export type { PageFetch, PageOutcome } from './pager.ts';
-export { ListEndTexts, NativeActionTexts } from './view-texts.ts';
+export { NativeActionTexts } from './view-texts.ts';
 export { runNativeAction, nativeActionPauseMs } from './native-action.ts';
 export { PlaylistGrid, playlistTileRow } from './playlist-grid.ts';
 export { UniqueKeys } from './unique-keys.ts';
@@ -18,3 +18,4 @@ export { EmptyStateTexts } from './empty-state-texts.ts';
 export { appSongPageDeps, sourceOf } from './song-page-deps.ts';
 export type { SongPageDeps } from './song-page-deps.ts';
 export { addSongToQueue } from './song-queue-add.ts';
+export { qualityLabel } from './quality-label.ts';

@@ -1,10 +1,10 @@
-// Publishes the texts that shared face views (the status view, the back arrow, the loading row) show by
-// default, so no page carries them in its own state. The app dialog's default button labels are set here too,
-// once the root registers this controller.
+// Publishes the texts that shared face views (the status view, the back arrow, the loading row, the end of a
+// paged list) show by default, so no page carries them in its own state. The app dialog's default button
+// labels are set here too, once the root registers this controller.
 import { ControllerBase, setDefaultDialogLabels } from '../../platform/index.ts';
 import { sharedViewTextsControllerName } from '../../shared/index.ts';
 import type { SharedViewTextsViewState } from '../../shared/index.ts';
-import { DialogTexts, LoadingTexts, StatusViewTexts } from './view-texts.ts';
+import { DialogTexts, ListEndTexts, LoadingTexts, StatusViewTexts } from './view-texts.ts';
 
 export class SharedViewTexts extends ControllerBase {
   static readonly typeName = sharedViewTextsControllerName;
@@ -23,6 +23,7 @@ export class SharedViewTexts extends ControllerBase {
       backArrow: StatusViewTexts.backArrow,
       loadingText: LoadingTexts.text,
       loadingIcon: LoadingTexts.icon,
+      listEndText: ListEndTexts.text,
     };
   }
 }

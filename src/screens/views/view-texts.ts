@@ -28,6 +28,13 @@ export const LoadingTexts = {
   },
 };
 
+/** The footer of a paged list or grid whose paging has ended. */
+export const ListEndTexts = {
+  get text(): string {
+    return decodeText('vHG2vF+evFijv2eNvnmR'); // 没有更多了
+  },
+};
+
 /** What an app dialog's buttons say when the caller gives no label. */
 export const DialogTexts = {
   get defaultLeftLabel(): string {
@@ -35,13 +42,6 @@ export const DialogTexts = {
   },
   get defaultRightLabel(): string {
     return decodeText('vWK5v22N'); // 确定
-  },
-};
-
-/** The end line of a paged list or grid, once paging has ended. */
-export const ListEndTexts = {
-  get endText(): string {
-    return decodeText('vHG2vF+evFijv2eNvnmR'); // 没有更多了
   },
 };
 

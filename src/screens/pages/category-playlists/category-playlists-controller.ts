@@ -43,7 +43,7 @@ export class CategoryPlaylistsController extends PageController implements Categ
       playCountIcon: AssetPaths.playCount,
       playlists: this.grid.rows(),
       footer: this.#footer(),
-      endText: ListEndTexts.endText,
+      endText: ListEndTexts.text,
     };
   }
 

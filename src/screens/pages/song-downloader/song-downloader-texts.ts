@@ -6,13 +6,6 @@ export const SongDownloaderTexts = {
     return decodeText('vnucsn6qvG6bvFils1+XsmWWv26Pv0G/vF6Us1qHtX+bsmygv1+/vE2yvnucvF6yvVmTvWmAv0y0vnu6v0aWsm2v'); // "下载歌曲需要存储权限，请在接下来的窗口中允许"
   },
   /** The sheet's labels of qualities 3, 2 and 1, top to bottom. */
-  get qualityLabels(): [string, string, string] {
-    return [
-      decodeText('vFS3vE6Is1yksne/'), // "无损音质"
-      decodeText('s2iPv1CWs1yksne/'), // "高品音质"
-      decodeText('vGOQv0SRs1yksne/'), // "标准音质"
-    ];
-  },
   get queuedToast(): string {
     return decodeText('v3Slv0m3v0ayvnucsn6qv0uAsmK/'); // "已加入下载列表"
   },

@@ -15,7 +15,7 @@ import { appDialogViewKind, bottomSheetViewKind, listSheetViewKind } from '../..
 import { startSampleHost } from '../../../../test/support/sample-host.ts';
 import type { SampleHost } from '../../../../test/support/sample-host.ts';
 import { waitFor } from '../../../../test/support/wait-for.ts';
-import { DialogTexts } from '../../views/index.ts';
+import { DialogTexts, qualityLabel } from '../../views/index.ts';
 import { requestSongDownloads } from './song-downloader.ts';
 import { SongDownloaderTexts } from './song-downloader-texts.ts';
 
@@ -62,7 +62,7 @@ test('the folder is made with its parents; cancel closes the sheet without a tas
   assert.equal(await requestSongDownloads(sampleSongs(app, 2)), true);
   assert.equal(existsSync(AppGlobals.downloadDir), true);
   const { props } = qualitySheet();
-  assert.deepEqual(props.rows.map((r) => r.text), [...SongDownloaderTexts.qualityLabels, DialogTexts.defaultLeftLabel]);
+  assert.deepEqual(props.rows.map((r) => r.text), [qualityLabel(3), qualityLabel(2), qualityLabel(1), DialogTexts.defaultLeftLabel]);
   const toasts = toastLayer.toasts.peek().length;
   await choose(app, props.rows[3]!.id);
   assert.notEqual(navigator.top?.view, bottomSheetViewKind);

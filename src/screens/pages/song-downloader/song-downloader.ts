@@ -9,7 +9,7 @@ import type { Song } from '../../../core/model/index.ts';
 import { LocalServer } from '../../../core/server/index.ts';
 import { GlobalState } from '../../../core/source/index.ts';
 import { AppDialog, closeBottomSheetPage, logError, showAppDialog, showListSheet, showToast, ToastMessage } from '../../../platform/index.ts';
-import { DialogTexts } from '../../views/index.ts';
+import { DialogTexts, qualityLabel } from '../../views/index.ts';
 import { SongDownloaderTexts } from './song-downloader-texts.ts';
 
 const queuedToastMs = 1000;
@@ -39,9 +39,8 @@ export async function requestSongDownloads(songs: readonly Song[]): Promise<bool
     }
     await mkdir(AppGlobals.downloadDir, { recursive: true });
     const list = [...songs];
-    const labels = SongDownloaderTexts.qualityLabels;
     const sheet = showListSheet({
-      rows: [...sheetQualities.map((quality, i) => ({ id: String(quality), text: labels[i]! })), { id: cancelRow, text: DialogTexts.defaultLeftLabel }],
+      rows: [...sheetQualities.map((quality) => ({ id: String(quality), text: qualityLabel(quality) })), { id: cancelRow, text: DialogTexts.defaultLeftLabel }],
       onRow: (id, shown) => {
         closeBottomSheetPage(shown);
         const quality = sheetQualities.find((q) => String(q) === id);

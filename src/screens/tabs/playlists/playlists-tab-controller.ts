@@ -55,7 +55,7 @@ export class PlaylistsTabController extends ControllerBase implements PlaylistsT
       playCountIcon: AssetPaths.playCount,
       playlists: this.grid.rows(),
       footer: this.#footer(),
-      endText: ListEndTexts.endText,
+      endText: ListEndTexts.text,
     };
   }
 

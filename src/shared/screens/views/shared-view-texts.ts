@@ -12,4 +12,6 @@ export interface SharedViewTextsViewState {
   loadingText: string;
   /** Asset path of the turning loading icon. */
   loadingIcon: string;
+  /** The footer text of a list whose paging has ended. */
+  listEndText: string;
 }
