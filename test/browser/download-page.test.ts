@@ -1,8 +1,9 @@
-// The download page in Chromium at 360 x 690 against the sample source, its audio trickling in: five songs
-// batch-downloaded from a song list, never more than three at once, each row's bytes changing at most once a
-// second; the finished tab with each file's size; a tap that plays the finished song from its file while the
-// upstream's audio is refused. Then a finished file deleted on disk: the page counts it, and downloading it
-// again moves it to the first tab, where it completes. With UPDATE_SCREENSHOTS=1 it writes both tabs' pictures.
+// The download page in Chromium at 360 x 690 against the sample source. Empty at first; then, the audio
+// trickling in, five songs batch-downloaded from a song list: never more than three at once, each row's bytes
+// changing at most once a second; the finished tab with each file's size; a tap that plays the finished song
+// from its file while the upstream's audio is refused. Then a finished file deleted on disk: the page counts it,
+// and downloading it again moves it to the first tab, where it completes. With UPDATE_SCREENSHOTS=1 it writes
+// both tabs' pictures.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { rm, stat } from 'node:fs/promises';
@@ -11,6 +12,7 @@ import { DownloadStatus } from '../../src/core/model/index.ts';
 import { PlayerController } from '../../src/core/player/index.ts';
 import { DownloadController, DownloadPageTexts, SongDownloaderTexts } from '../../src/screens/pages/index.ts';
 import { HomeTabTexts } from '../../src/screens/tabs/index.ts';
+import { EmptyStateTexts } from '../../src/screens/views/index.ts';
 import { appDialogViewKind, downloadPageViewKind, formatBytes, songBatchPageViewKind } from '../../src/shared/index.ts';
 import { sampleSongs, seedTasks } from '../../src/screens/pages/download-page/download-page-test-kit.ts';
 import { waitFor } from '../support/wait-for.ts';
@@ -68,6 +70,17 @@ async function watchRows(app: SampleApp): Promise<() => Promise<Watch>> {
 test('five songs batch-downloaded at most three at a time, each row updated at most once a second; sizes; a finished song plays from its file', { skip }, async (t) => {
   const app = await startShellApp(t);
   const { sample } = app.host;
+  // Nothing yet: the empty state in both tabs, and the more button does nothing.
+  await openFromHome(app);
+  for (const tab of [DownloadPageTexts.unfinishedTab, DownloadPageTexts.finishedTab]) {
+    await app.tap(app.topRoute().locator('.download-tab-label', { hasText: tab }));
+    await app.waitForVisible(app.topRoute().locator('.download-tab[data-empty] .empty-state', { hasText: EmptyStateTexts.text }), `the empty ${tab}`);
+    await app.tap(app.topRoute().locator('.download-more'));
+  }
+  assert.equal(app.host.top()?.view, downloadPageViewKind);
+  await app.back();
+  await app.waitForVisible(app.topRoute().locator('.main-tabs'), 'the tab shell');
+
   sample.faults.set('/audio', { kind: 'slow', bytesPerSecond: 250_000 });
   const list = await openList(app, sample.catalogue.playlists[0]!.id);
   await openBatch(app);
