@@ -70,3 +70,5 @@ export { PageAppBar } from './views/views/page-app-bar.tsx';
 export type { PageAppBarProps } from './views/views/page-app-bar.tsx';
 export { CheckBox } from './views/views/check-box.tsx';
 export type { CheckBoxProps } from './views/views/check-box.tsx';
+export { PageTabBar } from './views/views/page-tab-bar.tsx';
+export type { PageTabBarProps } from './views/views/page-tab-bar.tsx';

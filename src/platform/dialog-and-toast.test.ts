@@ -37,6 +37,31 @@ test('a dialog without close-on-tap ignores backdrop and back, answers, and clos
   assert.deepEqual(views(), ['root']);
 });
 
+test('a dialog that taps do not close lets back close it only while its own rule says so; a throwing rule keeps it', async () => {
+  let allow = false;
+  const dialog = new AppDialog({ closeOnTap: false, backCloses: () => allow });
+  showAppDialog(dialog);
+  dialog.route!.runAction('backdrop', []);
+  assert.equal(navigator.systemBack(), false);
+  allow = true;
+  dialog.route!.runAction('backdrop', []);
+  assert.equal(dialog.shown, true, 'the backdrop still does not close it');
+  assert.equal(navigator.systemBack(), true);
+  assert.deepEqual(views(), ['root']);
+
+  const broken = new AppDialog({
+    closeOnTap: false,
+    backCloses: () => {
+      throw new Error('no answer');
+    },
+  });
+  showAppDialog(broken);
+  const { result, errors } = await collectErrors(() => navigator.systemBack());
+  assert.equal(result, false);
+  assert.equal(broken.shown, true);
+  assert.equal(errors.length, 1);
+});
+
 test('hide-left reports only 1; empty labels take the defaults', () => {
   const answers: number[] = [];
   const dialog = new AppDialog({ hideLeft: true, onButton: (a) => answers.push(a) });

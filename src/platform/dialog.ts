@@ -26,6 +26,8 @@ export interface AppDialogOptions {
   hideLeft?: boolean;
   hideRight?: boolean;
   closeOnTap?: boolean;
+  /** Asked at each system back: whether it closes a dialog that taps do not close. */
+  backCloses?: () => boolean;
   onButton?: (answer: DialogAnswer, dialog: AppDialog) => void;
   /** Actions of the custom view; without it they are refused. */
   onAction?: (action: string, args: readonly unknown[], dialog: AppDialog) => unknown;
@@ -41,6 +43,7 @@ export class AppDialog {
   readonly hideLeft: boolean;
   readonly hideRight: boolean;
   readonly closeOnTap: boolean;
+  readonly backCloses?: () => boolean;
   readonly onButton?: (answer: DialogAnswer, dialog: AppDialog) => void;
   readonly onAction?: (action: string, args: readonly unknown[], dialog: AppDialog) => unknown;
   /** True once the face has the dialog on screen, false again when it has left the stack. */
@@ -55,6 +58,7 @@ export class AppDialog {
     this.hideLeft = options.hideLeft ?? false;
     this.hideRight = options.hideRight ?? false;
     this.closeOnTap = options.closeOnTap ?? true;
+    this.backCloses = options.backCloses;
     this.onButton = options.onButton;
     this.onAction = options.onAction;
   }
@@ -135,6 +139,15 @@ export class AppDialog {
   }
 }
 
+function mayBackClose(dialog: AppDialog): boolean {
+  try {
+    return dialog.backCloses?.() === true;
+  } catch (error) {
+    logError(error);
+    return false;
+  }
+}
+
 /** Opens the dialog over the current page and returns at once; nothing when an app dialog is already on top. */
 export function showAppDialog(dialog: AppDialog): void {
   try {
@@ -143,7 +156,7 @@ export function showAppDialog(dialog: AppDialog): void {
       view: appDialogViewKind,
       kind: 'dialog',
       args: dialog.describe(),
-      mayPop: () => dialog.closeOnTap,
+      mayPop: () => dialog.closeOnTap || mayBackClose(dialog),
       onAction: (action, args) => dialog.act(action, args),
     });
     if (route) dialog.attach(route);

@@ -1,5 +1,6 @@
 // Answers a whole body or one byte range of it, as media players ask when they seek.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { writePaced } from './paced-body.ts';
 
 /** The one range of a "bytes=" header within a body of `size` bytes; null when it cannot be met,
  * undefined when the header asks for no single range (the whole body is sent). */
@@ -22,7 +23,8 @@ export function parseRange(header: string | undefined, size: number): { start: n
   return { start, end };
 }
 
-export function sendBytes(req: IncomingMessage, res: ServerResponse, body: Uint8Array, contentType: string): void {
+/** With `bytesPerSecond` the body goes out at that rate. */
+export function sendBytes(req: IncomingMessage, res: ServerResponse, body: Uint8Array, contentType: string, bytesPerSecond?: number): void {
   res.setHeader('Content-Type', contentType);
   res.setHeader('Accept-Ranges', 'bytes');
   const range = parseRange(req.headers.range, body.length);
@@ -34,5 +36,7 @@ export function sendBytes(req: IncomingMessage, res: ServerResponse, body: Uint8
   const part = range ? body.subarray(range.start, range.end + 1) : body;
   if (range) res.setHeader('Content-Range', `bytes ${range.start}-${range.end}/${body.length}`);
   res.writeHead(range ? 206 : 200, { 'Content-Length': String(part.length) });
-  res.end(req.method === 'HEAD' ? undefined : part);
+  if (req.method === 'HEAD') res.end();
+  else if (bytesPerSecond !== undefined) writePaced(res, part, bytesPerSecond);
+  else res.end(part);
 }

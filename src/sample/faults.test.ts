@@ -73,6 +73,8 @@ test('faults that cannot be meant are refused when set', () => {
     ['home', { kind: 'delay', ms: -1 }],
     ['home', { kind: 'delay', ms: Number.NaN }],
     ['home', { kind: 'fail', status: 200 }],
+    ['/audio', { kind: 'slow', bytesPerSecond: 0 }],
+    ['/audio', { kind: 'slow', bytesPerSecond: Number.POSITIVE_INFINITY }],
   ];
   for (const [key, rule] of bad) assert.throws(() => faults.set(key, rule), RangeError, `${key} ${JSON.stringify(rule)}`);
   assert.throws(() => faults.hold(''), RangeError);

@@ -1,7 +1,7 @@
-// Faults a test sets on the sample upstream while it runs: an empty answer, a slow one, one held back
-// until the test lets it go, or a failure a number of times. A fault is keyed by the plug-in function
-// that asks (its name comes with each of the plug-in's requests) or by a route, a path that begins
-// with "/" and covers the paths below it ("/api/search", "/cover", "/probe").
+// Faults a test sets on the sample upstream while it runs: an empty answer, a late one, one whose body
+// trickles in, one held back until the test lets it go, or a failure a number of times. A fault is keyed
+// by the plug-in function that asks (its name comes with each of the plug-in's requests) or by a route, a
+// path that begins with "/" and covers the paths below it ("/api/search", "/cover", "/audio", "/probe").
 
 // Tests that mock the timers must not stop a delayed answer: these are the real ones.
 const realSetTimeout = globalThis.setTimeout;
@@ -30,11 +30,13 @@ export type FaultRule =
   | (RuleLimits & { kind: 'empty' })
   /** The normal answer, `ms` later. */
   | (RuleLimits & { kind: 'delay'; ms: number })
+  /** The normal answer with its body sent at about this many bytes a second (a slow network). */
+  | (RuleLimits & { kind: 'slow'; bytesPerSecond: number })
   /** An error status (500 unless given); the plug-in's call then fails. */
   | (RuleLimits & { kind: 'fail'; status?: number });
 
 /** What the server does with a request after the faults had their say. */
-export type FaultOutcome = { kind: 'answer' } | { kind: 'empty' } | { kind: 'fail'; status: number };
+export type FaultOutcome = { kind: 'answer'; bytesPerSecond?: number } | { kind: 'empty' } | { kind: 'fail'; status: number };
 
 export interface HeldAnswers {
   /** Lets the held requests go on, in the order they came, and stops holding. */
@@ -75,6 +77,9 @@ function checkRule(rule: FaultRule): void {
   }
   if (rule.kind === 'delay' && !(Number.isFinite(rule.ms) && rule.ms >= 0)) {
     throw new RangeError(`a delay needs a length in milliseconds, not ${rule.ms}`);
+  }
+  if (rule.kind === 'slow' && !(Number.isFinite(rule.bytesPerSecond) && rule.bytesPerSecond >= 1)) {
+    throw new RangeError(`a slow answer needs a rate of at least 1 byte a second, not ${rule.bytesPerSecond}`);
   }
   if (rule.kind === 'fail' && rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 400 && rule.status <= 599)) {
     throw new RangeError(`a failure answers an error status, not ${rule.status}`);
@@ -132,6 +137,8 @@ export class SampleFaults {
       case 'delay':
         await this.sleep(rule.ms);
         return { kind: 'answer' };
+      case 'slow':
+        return { kind: 'answer', bytesPerSecond: rule.bytesPerSecond };
     }
   }
 

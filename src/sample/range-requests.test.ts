@@ -58,3 +58,30 @@ test('unknown songs, rates, cover kinds and paths answer 404; other methods 405'
   }
   assert.equal((await fetch(`${server.baseUrl}/api/home`, { method: 'POST' })).status, 405);
 });
+
+test('a slow fault sends the same bytes, range included, in many pieces at its rate; HEAD answers at once', async () => {
+  const url = `${server.baseUrl}/audio/s07.wav?rate=8000`;
+  const body = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const rate = 500_000;
+  server.faults.set('/audio', { kind: 'slow', bytesPerSecond: rate });
+  try {
+    const head = await fetch(url, { method: 'HEAD' });
+    assert.equal(head.headers.get('content-length'), String(body.length));
+    const started = Date.now();
+    const answer = await fetch(url, { headers: { Range: 'bytes=100000-' } });
+    assert.equal(answer.status, 206);
+    let pieces = 0;
+    const parts: Uint8Array[] = [];
+    for await (const part of answer.body as AsyncIterable<Uint8Array>) {
+      pieces++;
+      parts.push(part);
+    }
+    const elapsed = Date.now() - started;
+    assert.deepEqual(new Uint8Array(Buffer.concat(parts)), body.subarray(100000));
+    const expected = ((body.length - 100000) / rate) * 1000;
+    assert.ok(elapsed >= expected * 0.8, `${elapsed} ms for about ${Math.round(expected)} ms of bytes`);
+    assert.ok(pieces >= 5, `${pieces} pieces`);
+  } finally {
+    server.faults.clear();
+  }
+});

@@ -85,7 +85,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       if (res.destroyed || req.socket.destroyed) return;
       if (outcome.kind === 'empty') return sendText(res, 200, '');
       if (outcome.kind === 'fail') return sendText(res, outcome.status, 'a fault set on the sample source');
-      handle(req, res, url);
+      handle(req, res, url, outcome.bytesPerSecond);
     } catch (error) {
       if (res.headersSent) return void res.destroy();
       const status = error instanceof ApiNotFound ? 404 : 500;
@@ -93,16 +93,16 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     }
   }
 
-  function handle(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  function handle(req: IncomingMessage, res: ServerResponse, url: URL, bytesPerSecond: number | undefined): void {
     const path = url.pathname;
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'only GET and HEAD');
     if (path === '/probe') return sendText(res, 200, 'ok');
     if (path === '/config/primary' || path === '/config/fallback') {
-      return sendBytes(req, res, config!, 'application/octet-stream');
+      return sendBytes(req, res, config!, 'application/octet-stream', bytesPerSecond);
     }
     if (path === `/package/${ProtocolTexts.pluginFileName}` || path === `/package/mirror/${ProtocolTexts.pluginFileName}`) {
-      return sendBytes(req, res, pkg!.download, 'application/octet-stream');
+      return sendBytes(req, res, pkg!.download, 'application/octet-stream', bytesPerSecond);
     }
     const lyric = /^\/api\/lyric\/([^/]+)$/.exec(path);
     if (lyric) {
@@ -112,7 +112,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     }
     if (path.startsWith('/api/')) {
       const body = JSON.stringify(api.route(path.slice('/api/'.length), url.searchParams));
-      return sendBytes(req, res, new TextEncoder().encode(body), 'application/json; charset=utf-8');
+      return sendBytes(req, res, new TextEncoder().encode(body), 'application/json; charset=utf-8', bytesPerSecond);
     }
     const audio = /^\/audio\/([^/]+)\.wav$/.exec(path);
     if (audio) {
@@ -120,7 +120,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       if (!(QUALITY_RATES as readonly number[]).includes(rate)) throw new ApiNotFound('no such rate');
       const bytes = media.wav(decodeURIComponent(audio[1]!), rate);
       if (!bytes) throw new ApiNotFound('no such song');
-      return sendBytes(req, res, bytes, 'audio/wav');
+      return sendBytes(req, res, bytes, 'audio/wav', bytesPerSecond);
     }
     const cover = /^\/cover\/([a-z]+)\/([^/]+)\.png$/.exec(path);
     if (cover) {
@@ -128,7 +128,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       const bytes = media.cover(cover[1]!, decodeURIComponent(cover[2]!));
       if (!bytes) throw new ApiNotFound('no such cover');
       res.setHeader('Cache-Control', 'max-age=86400');
-      return sendBytes(req, res, bytes, 'image/png');
+      return sendBytes(req, res, bytes, 'image/png', bytesPerSecond);
     }
     throw new ApiNotFound(`nothing at ${path}`);
   }

@@ -169,3 +169,11 @@ export type {
   PlaylistNameInputViewState,
   PlaylistNameInputActions,
 } from './screens/pages/song-batch-page.ts';
+export { downloadControllerName, downloadTabs, downloadRowHeight } from './screens/pages/download-page.ts';
+export type {
+  DownloadTab,
+  UnfinishedRowState,
+  FinishedRowState,
+  DownloadPageViewState,
+  DownloadPageActions,
+} from './screens/pages/download-page.ts';

@@ -1,6 +1,7 @@
 // Steps through the song batch page in the browser, shared by its tests and the my-playlists page's: a song
 // list opened and drawn, its batch page, rows ticked, the add-to sheet, a new list named.
 import { openSongListPage, SongBatchController, SongBatchTexts, SongListController } from '../../src/screens/pages/index.ts';
+import { qualityLabel } from '../../src/screens/views/index.ts';
 import { bottomSheetViewKind, songBatchPageViewKind, songListPageViewKind } from '../../src/shared/index.ts';
 import { waitFor } from '../support/wait-for.ts';
 import type { SampleApp } from './browser-kit.ts';
@@ -52,4 +53,13 @@ export async function nameNewList(app: SampleApp, name: string): Promise<void> {
   const remaining = app.topRoute().locator('.new-list-remaining');
   await waitFor(async () => (await remaining.textContent()) === String(20 - name.length), 'the count of what is left');
   await app.tap(app.topRoute().locator('.new-list-confirm'));
+}
+
+/** Taps the download action and picks a quality in the sheet it opens. */
+export async function downloadAt(app: SampleApp, quality: number): Promise<void> {
+  await app.tap(app.route(songBatchPageViewKind).locator('.batch-action-download'));
+  const rows = app.topRoute().locator('.list-sheet-row');
+  await waitFor(async () => (await rows.count()) === 4, 'the quality sheet');
+  await app.waitForView(bottomSheetViewKind);
+  await app.tap(rows.filter({ hasText: qualityLabel(quality) }));
 }

@@ -22,12 +22,11 @@ import {
   SongDownloaderTexts,
   SongListController,
 } from '../../src/screens/pages/index.ts';
-import { qualityLabel } from '../../src/screens/views/index.ts';
 import { bottomSheetViewKind, myPlaylistsPageViewKind, songBatchPageViewKind, songListPageViewKind } from '../../src/shared/index.ts';
 import { waitFor } from '../support/wait-for.ts';
 import { browserSkip } from './browser-kit.ts';
 import { startShellApp } from './sample-shell-kit.ts';
-import { nameNewList, openAddTo, openBatch, openList, select } from './song-batch-kit.ts';
+import { downloadAt, nameNewList, openAddTo, openBatch, openList, select } from './song-batch-kit.ts';
 
 const skip = browserSkip();
 
@@ -105,11 +104,7 @@ test('three songs downloaded at the lossless quality: three .flac files with the
   await openBatch(app);
   const songs = list.songs.slice(0, 3);
   await select(app, songs.map((s) => s.songID));
-  await app.tap(app.route(songBatchPageViewKind).locator('.batch-action-download'));
-  const rows = app.topRoute().locator('.list-sheet-row');
-  await waitFor(async () => (await rows.count()) === 4, 'the quality sheet');
-  await app.waitForView(bottomSheetViewKind);
-  await app.tap(rows.filter({ hasText: qualityLabel(3) }));
+  await downloadAt(app, 3);
   await app.waitForToast(SongDownloaderTexts.queuedToast);
   const manager = await DownloadManager.instance;
   await waitFor(() => manager.tasks.length === 3 && manager.tasks.every((task) => task.status === DownloadStatus.completed), 'three downloads done', { timeoutMs: 30_000 });

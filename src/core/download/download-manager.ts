@@ -160,6 +160,9 @@ export class DownloadManager implements WorkerOwner {
     const i = this.#indexOf(task.id);
     if (i >= 0) this.tasks.splice(i, 1);
     await this.taskStore.delete(task.id);
+    // The slot it held goes to a download waiting for one, which would otherwise wait for ever; paused ones
+    // stay paused.
+    if (worker && i >= 0) this.#startNextFrom(i, (t) => t.status === waiting).catch((e: unknown) => logError(e));
     if (deleteFiles) {
       // A thread still ending could create the temporary file again behind the deletion.
       await worker?.stopped;
@@ -189,18 +192,36 @@ export class DownloadManager implements WorkerOwner {
    * would loop for as long as their downloads keep failing.
    */
   async startNextAfter(id: string): Promise<void> {
-    if (this.workers.size >= this.limit) return;
     const a = this.#indexOf(id);
-    if (a < 0) return;
-    for (let p = a + 1; p < this.tasks.length; p++) {
+    if (a >= 0) await this.#startNextFrom(a + 1);
+  }
+
+  /** The first idle task (of those `chosen` accepts) from position `from` on, else the nearest before it, starts. */
+  async #startNextFrom(from: number, chosen: (task: DownloadTask) => boolean = () => true): Promise<void> {
+    if (this.workers.size >= this.limit) return;
+    const pick = (t: DownloadTask) => this.#isIdle(t, true) && chosen(t);
+    for (let p = from; p < this.tasks.length; p++) {
       const t = this.tasks[p]!;
-      if (this.#isIdle(t, true)) return this.#startTask(t, true);
+      if (pick(t)) return this.#startTask(t, true);
     }
     if (this.workers.size >= this.limit) return;
-    for (let p = Math.min(a + 1, this.tasks.length - 1); p >= 0; p--) {
+    for (let p = Math.min(from, this.tasks.length - 1); p >= 0; p--) {
       const t = this.tasks[p]!;
-      if (this.#isIdle(t, true)) return this.#startTask(t, true);
+      if (pick(t)) return this.#startTask(t, true);
     }
+  }
+
+  /**
+   * Whether the task may be marked as waiting for a slot: no worker runs it, and it is neither finished nor
+   * being started, paused or removed.
+   */
+  isIdle(task: DownloadTask): boolean {
+    return this.#isIdle(task, false);
+  }
+
+  /** How many more downloads may run now. */
+  get freeSlots(): number {
+    return Math.max(0, this.limit - this.workers.size);
   }
 
   fillFreeSlots(task: DownloadTask): Promise<void> {

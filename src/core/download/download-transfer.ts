@@ -107,7 +107,7 @@ export async function runTransfer(task: DownloadTask, client: NetClient, report:
       lastReport = t;
       const percent = total > 0 ? Math.trunc((received / total) * 100) : 100;
       if (percent > 100) throw new Error(DownloadTexts.percentOverflowText);
-      report(progressMessage(DownloadStatus.downloading, percent, received - reported));
+      report(progressMessage(DownloadStatus.downloading, percent, received - reported, received, total));
       reported = received;
     }
     await file.datasync();
@@ -119,7 +119,7 @@ export async function runTransfer(task: DownloadTask, client: NetClient, report:
   if ((await sizeOf(temp)) === total) {
     await rm(target, { force: true });
     await rename(temp, target);
-    report(progressMessage(DownloadStatus.completed, 100, 0));
+    report(progressMessage(DownloadStatus.completed, 100, 0, total, total));
   } else {
     report(DownloadStatus.error.name);
   }

@@ -104,6 +104,8 @@ export class DownloadWorker {
     } else {
       task.progress = m.percent;
       task.speed = m.bytes;
+      task.received = m.received;
+      task.total = m.total;
       await this.manager?.setStatus(task, m.status);
     }
   }

@@ -48,15 +48,15 @@ export function taskFromData(data: unknown): DownloadTask | undefined {
   });
 }
 
-/** [status name, percent, bytes since the previous report]. */
-export type ProgressMessage = [string, number, number];
+/** [status name, percent, bytes since the previous report, bytes in the file, the whole length]. */
+export type ProgressMessage = [string, number, number, number, number];
 
-export function progressMessage(status: DownloadStatus, percent: number, bytes: number): ProgressMessage {
-  return [status.name, percent, bytes];
+export function progressMessage(status: DownloadStatus, percent: number, bytes: number, received: number, total: number): ProgressMessage {
+  return [status.name, percent, bytes, received, total];
 }
 
 export type WorkerMessage =
-  | { kind: 'progress'; status: DownloadStatus; percent: number; bytes: number }
+  | { kind: 'progress'; status: DownloadStatus; percent: number; bytes: number; received: number; total: number }
   | { kind: 'status'; status: DownloadStatus }
   | { kind: 'end' };
 
@@ -67,11 +67,18 @@ export function readWorkerMessage(message: unknown): WorkerMessage | undefined {
     const status = memberByName(DownloadStatus.values, message);
     return status ? { kind: 'status', status } : undefined;
   }
-  if (Array.isArray(message) && message.length === 3) {
-    const [name, percent, bytes] = message as unknown[];
+  if (Array.isArray(message) && message.length === 5) {
+    const [name, percent, bytes, received, total] = message as unknown[];
     const status = typeof name === 'string' ? memberByName(DownloadStatus.values, name) : undefined;
-    if (!status || !Number.isInteger(percent) || !Number.isInteger(bytes)) return undefined;
-    return { kind: 'progress', status, percent: percent as number, bytes: bytes as number };
+    if (!status || ![percent, bytes, received, total].every((n) => Number.isInteger(n) && (n as number) >= 0)) return undefined;
+    return {
+      kind: 'progress',
+      status,
+      percent: percent as number,
+      bytes: bytes as number,
+      received: received as number,
+      total: total as number,
+    };
   }
   return undefined;
 }

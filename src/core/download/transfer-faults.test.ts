@@ -90,7 +90,7 @@ test('transfer outcomes: lengths, statuses, resumes and files left behind', asyn
       assert.equal(outcome, c.outcome, c.name);
       if (c.outcome === 'completed') {
         // Shorter than a second: no progress, only the completion.
-        assert.deepEqual(sent, [['completed', 100, 0]], c.name);
+        assert.deepEqual(sent, [['completed', 100, 0, BODY.length, BODY.length]], c.name);
         assert.equal(existsSync(tempFilePath(filePath)), false, c.name);
       }
       if (c.targetAfter) assert.deepEqual(new Uint8Array(await readFile(filePath)), c.targetAfter, c.name);

@@ -11,6 +11,8 @@ export interface DownloadTaskFields {
   progress?: number;
   speed?: number;
   headers?: Record<string, string>;
+  received?: number;
+  total?: number;
 }
 
 /**
@@ -29,6 +31,12 @@ export class DownloadTask {
   /** Bytes received since the previous progress report. */
   speed: number;
   headers?: Record<string, string>;
+  /**
+   * Bytes in the file and the whole length, as the running transfer last reported them; 0 when it has not
+   * (kept in memory only: a task read back from the store knows just its per cent).
+   */
+  received: number;
+  total: number;
 
   constructor(f: DownloadTaskFields) {
     this.id = f.id;
@@ -40,6 +48,8 @@ export class DownloadTask {
     this.progress = f.progress ?? 0;
     this.speed = f.speed ?? 0;
     this.headers = f.headers;
+    this.received = f.received ?? 0;
+    this.total = f.total ?? 0;
   }
 
   /** The id of a song's download; the downloaded song's lyric is kept under it too. */
@@ -62,6 +72,6 @@ export class DownloadTask {
 
   /** The same download as new: paused, no progress, no speed. */
   pausedCopy(): DownloadTask {
-    return new DownloadTask({ ...this.copy(), status: DownloadStatus.pauseed, progress: 0, speed: 0 });
+    return new DownloadTask({ ...this.copy(), status: DownloadStatus.pauseed, progress: 0, speed: 0, received: 0, total: 0 });
   }
 }

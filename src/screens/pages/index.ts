@@ -31,5 +31,7 @@ export { SongBatchController } from './song-batch/song-batch-controller.ts';
 export type { SongBatchDeps } from './song-batch/song-batch-controller.ts';
 export { PlaylistNameInputController } from './song-batch/playlist-name-input.ts';
 export { SongBatchTexts } from './song-batch/song-batch-texts.ts';
-export { requestSongDownloads, enqueueSongs, sheetQualities } from './song-downloader/song-downloader.ts';
+export { requestSongDownloads, enqueueSongs, sheetQualities, ensureDownloadStorage } from './song-downloader/song-downloader.ts';
 export { SongDownloaderTexts } from './song-downloader/song-downloader-texts.ts';
+export { DownloadController, DownloadPageListener } from './download-page/download-controller.ts';
+export { DownloadPageTexts } from './download-page/download-page-texts.ts';

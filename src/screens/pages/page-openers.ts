@@ -1,8 +1,6 @@
 // How one page opens another. Each opener pushes the page it names; the page's own module replaces the body
 // here with its controller and arguments when it is built. Callers depend only on these signatures.
-import { pushPage } from '../../platform/index.ts';
 import type { CategoryTag, Song } from '../../core/model/index.ts';
-import { downloadPageViewKind } from '../../shared/index.ts';
 import { pushSongListPage } from './song-list/song-list-page.ts';
 import { pushMyPlaylistsPage } from './my-playlists/my-playlists-page.ts';
 import { showPlayQueueSheet } from './play-queue-sheet/play-queue-sheet.ts';
@@ -13,6 +11,7 @@ import { pushCategoryListPage } from './category-list/category-list-controller.t
 import { pushSearchPage } from './search/search-page.ts';
 import { pushSongBatchPage } from './song-batch/song-batch-page.ts';
 import { requestSongDownloads } from './song-downloader/song-downloader.ts';
+import { pushDownloadPage } from './download-page/download-page.ts';
 
 export interface SongListPageOptions {
   /** Which list: its form selects the kind (online playlist, singer, section, import, favourites, own list). */
@@ -70,7 +69,7 @@ export function openSearchPage(): void {
 }
 
 export function openDownloadPage(): void {
-  pushPage({ view: downloadPageViewKind });
+  pushDownloadPage();
 }
 
 export function openMyPlaylistsPage(): void {

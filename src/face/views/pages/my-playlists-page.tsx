@@ -10,6 +10,7 @@ import {
   css,
   EmptyState,
   NetImage,
+  PageTabBar,
   registerView,
   SystemUiFrame,
   useBack,
@@ -53,39 +54,14 @@ function TopBar({ state, actions }: { state: MyPlaylistsPageViewState; actions: 
 }
 
 function TabBar({ state, actions }: { state: MyPlaylistsPageViewState; actions: Actions }) {
-  const { w } = useScale();
   return (
-    <div role="tablist" style={{ display: 'flex', flex: 'none', height: w(44) }}>
-      {myPlaylistsTabs.map((tab, i) => {
-        const selected = state.tab === tab;
-        return (
-          <div
-            key={tab}
-            role="tab"
-            aria-selected={selected}
-            className="my-playlists-tab"
-            data-selected={selected ? 'true' : undefined}
-            onClick={() => actions.send('selectTab', tab)}
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: w(6),
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-              color: css(selected ? AppColors.text : AppColors.placeholder),
-              fontSize: w(15),
-              fontWeight: selected ? 600 : 400,
-            }}
-          >
-            <span>{state.tabLabels[i]}</span>
-            <span style={{ width: w(22), height: w(3), borderRadius: w(2), background: selected ? css(AppColors.text) : 'transparent' }} />
-          </div>
-        );
-      })}
-    </div>
+    <PageTabBar
+      tabs={myPlaylistsTabs}
+      labels={state.tabLabels}
+      selected={state.tab}
+      onSelect={(tab) => actions.send('selectTab', tab)}
+      tabClassName="my-playlists-tab"
+    />
   );
 }
 

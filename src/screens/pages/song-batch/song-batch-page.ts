@@ -4,15 +4,16 @@ import { pushControlledPage } from '../../../platform/index.ts';
 import { songBatchPageViewKind } from '../../../shared/index.ts';
 import type { SongBatchPageOptions } from '../page-openers.ts';
 import { SongBatchController } from './song-batch-controller.ts';
+import type { SongBatchDeps } from './song-batch-controller.ts';
 
 let openings = 0;
 
-/** Undefined when a batch page is on top already. */
-export function pushSongBatchPage(options: SongBatchPageOptions): SongBatchController | undefined {
+/** Undefined when a batch page is on top already. `deps` replaces what the page uses of the app (an opener that downloads by itself). */
+export function pushSongBatchPage(options: SongBatchPageOptions, deps?: Partial<SongBatchDeps>): SongBatchController | undefined {
   const tag = `${SongBatchController.tag}#${++openings}`;
   const pushed = pushControlledPage(
     { view: songBatchPageViewKind },
-    { type: SongBatchController, tag, create: () => new SongBatchController(options) },
+    { type: SongBatchController, tag, create: () => new SongBatchController(options, deps) },
   );
   return pushed?.controller;
 }

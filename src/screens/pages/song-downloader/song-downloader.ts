@@ -25,19 +25,7 @@ export const sheetQualities = [3, 2, 1] as const;
  */
 export async function requestSongDownloads(songs: readonly Song[]): Promise<boolean> {
   try {
-    if (!(await refreshStoragePermission(true))) {
-      showAppDialog(
-        new AppDialog({
-          content: SongDownloaderTexts.permissionMessage,
-          onButton: (answer) => {
-            // The download does not go on by itself: the user asks again once it is granted.
-            if (answer === 1) refreshStoragePermission(false).catch((error: unknown) => logError(error));
-          },
-        }),
-      );
-      return false;
-    }
-    await mkdir(AppGlobals.downloadDir, { recursive: true });
+    if (!(await ensureDownloadStorage())) return false;
     const list = [...songs];
     const sheet = showListSheet({
       rows: [...sheetQualities.map((quality) => ({ id: String(quality), text: qualityLabel(quality) })), { id: cancelRow, text: DialogTexts.defaultLeftLabel }],
@@ -52,6 +40,27 @@ export async function requestSongDownloads(songs: readonly Song[]): Promise<bool
     logError(error);
     return false;
   }
+}
+
+/**
+ * With the storage permission, the download folder is made (with its parents) and the answer is true. Without
+ * it, the question whose confirm asks the system; false.
+ */
+export async function ensureDownloadStorage(): Promise<boolean> {
+  if (!(await refreshStoragePermission(true))) {
+    showAppDialog(
+      new AppDialog({
+        content: SongDownloaderTexts.permissionMessage,
+        onButton: (answer) => {
+          // What was asked for does not go on by itself: the user asks again once it is granted.
+          if (answer === 1) refreshStoragePermission(false).catch((error: unknown) => logError(error));
+        },
+      }),
+    );
+    return false;
+  }
+  await mkdir(AppGlobals.downloadDir, { recursive: true });
+  return true;
 }
 
 /**
