@@ -31,7 +31,7 @@ before(async () => {
 after(() => server.close());
 
 test('audio is served whole, in ranges and to HEAD with its length', async () => {
-  const url = `${server.baseUrl}/audio/s07.wav?rate=8000`;
+  const url = `${server.baseUrl}/audio/s07.wav?rate=16000`;
   const whole = await fetch(url);
   assert.equal(whole.status, 200);
   assert.equal(whole.headers.get('accept-ranges'), 'bytes');

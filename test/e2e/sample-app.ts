@@ -33,7 +33,7 @@ export async function startSampleApp(t: TestContext, folderPrefix: string): Prom
     await sample?.close();
     rmSync(dataRoot, { recursive: true, force: true });
   });
-  const boot = bootWithSampleSource(bootApp, {}, (source) => (sample = source));
+  const boot = bootWithSampleSource(bootApp, { MUSIC_PLAYER_SAMPLE_PORT: '0' }, (source) => (sample = source));
   host = await startHost({ settings: testSettings(dataRoot), boot });
   return {
     host,
