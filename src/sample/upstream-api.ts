@@ -98,7 +98,7 @@ export class UpstreamApi {
 
   tracksPage(ids: readonly string[], page: number): Json {
     const { items, hasMore } = paged(ids, page, this.cat.pageSizes.tracks);
-    return { page, hasMore, tracks: items.map((id) => this.track(this.song(id))) };
+    return { page, hasMore, total: ids.length, tracks: items.map((id) => this.track(this.song(id))) };
   }
 
   /** Answers the JSON of an /api/ path; throws ApiNotFound for an unknown one. */
