@@ -109,7 +109,7 @@ async function startRun(dataRoot: string, shots: string, env: Record<string, str
  * Notes in the page every start-up status the root view draws (its data-status), from the first frame on:
  * the splash may come and go between two looks of the test.
  */
-function followRootStatus(context: BrowserContext): Promise<void> {
+function followRootStatus(context: BrowserContext): Promise<unknown> {
   return context.addInitScript({
     content: `(() => {
       const seen = [];
