@@ -14,13 +14,12 @@ import { test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appExternalPath, AppFiles, downloadFolderPath } from '../../src/core/globals/index.ts';
 import { PlayerMode } from '../../src/core/model/index.ts';
 import { PlayerTexts } from '../../src/core/player/index.ts';
-import { repoRoot } from '../../src/platform/face-build.ts';
 import { dataFolders } from '../../src/platform/index.ts';
 import { buildLyricModel } from '../../src/lyrics/index.ts';
 import { MyPlaylistsTexts, SongBatchTexts, SongDownloaderTexts } from '../../src/screens/pages/index.ts';
@@ -47,6 +46,7 @@ import { testPassed } from '../support/host-kit.ts';
 import { waitFor } from '../support/wait-for.ts';
 import { browserSkip, launchRemoteFace } from '../browser/browser-kit.ts';
 import type { RemoteFace } from '../browser/browser-kit.ts';
+import { keepScreenPicture } from '../browser/screen-pictures.ts';
 
 const skip = browserSkip();
 const catalogue = sampleCatalogue('small');
@@ -94,13 +94,8 @@ async function startRun(dataRoot: string, shots: string, env: Record<string, str
       await face.waitForGone(face.page.locator('.route[data-leaving]'), 'a leaving route');
       // The README's pictures show the screen itself, without the toasts of the steps before.
       if (readme) await face.waitForGone(face.page.locator('.toast'), 'the toasts');
-      const png = await face.page.screenshot();
-      writeFileSync(join(shots, `${String(++count).padStart(2, '0')}-${name}.png`), png);
-      if (readme && process.env.UPDATE_SCREENSHOTS === '1') {
-        const dir = join(repoRoot, 'docs', 'screens');
-        mkdirSync(dir, { recursive: true });
-        writeFileSync(join(dir, `${readme}.png`), png);
-      }
+      await face.page.screenshot({ path: join(shots, `${String(++count).padStart(2, '0')}-${name}.png`) });
+      if (readme) await keepScreenPicture(face.page, readme);
     },
   };
 }
