@@ -552,6 +552,12 @@ async function everythingKept(run: Run, kept: Kept): Promise<void> {
   await face.waitForVisible(face.row(bottomSheetViewKind, kept.current).locator('.queue-row[data-current]'), 'the current song in the queue');
   await face.tap(sheet.locator('.queue-close'));
   await face.waitForView(appRootViewKind);
+  // The kept song plays again from the bar, from the start.
+  await face.tap(miniBar(face).locator('.mini-player-play'));
+  const again = await waitForPlaying(face, 'the kept song to play again');
+  assert.ok(again.currentTime < 5, `played from ${again.currentTime} s`);
+  await face.tap(miniBar(face).locator('.mini-player-play'));
+  await face.waitForAudio((a) => a.paused, 'paused from the bar');
 
   // Favourites: the liked song, its heart filled.
   await face.tap(face.page.locator('.home-shortcut', { hasText: HomeTabTexts.favouritesLabel }));
