@@ -69,8 +69,9 @@ export function configAddressesFromEnv(env: NodeJS.ProcessEnv = process.env): Ap
 
 /**
  * The program's boot: `makeBoot` (the app's start-up) with the addresses of the environment, or with a
- * sample source started first (handed to `makeBoot` too). Reads the environment at once, so a bad address stops the start
- * (SettingsError) before anything runs. `onSample` sees the started sample source (tests close it).
+ * sample source started first (handed to `makeBoot` too). Reads the environment at once, so a bad address
+ * or port stops the start (SettingsError) before anything runs. `onSample` sees the started sample source
+ * (tests close it).
  */
 export function bootWithSampleSource(
   makeBoot: (options: AppHookOptions, sample?: SampleSource) => Boot,
