@@ -4,21 +4,37 @@ import { PassThrough } from 'node:stream';
 import { ManualClock } from '../platform/index.ts';
 import type { Host } from '../platform/index.ts';
 import { listenForTestCommands, runTestCommand, withTestControl } from './test-control.ts';
+import { SampleFaults } from '../sample/index.ts';
 import type { AppHookOptions } from './app-hooks.ts';
 
-test('commands move the clock and stop the sample; anything else is refused with its reason', async () => {
-  const clock = new ManualClock(0);
+function sampleStandIn() {
+  const faults = new SampleFaults();
   let stops = 0;
-  const targets = { clock, stopSample: async () => void stops++ };
+  return { faults, close: async () => void stops++, stops: () => stops };
+}
+
+test('commands move the clock, set and clear faults and stop the sample; anything else is refused with its reason', async () => {
+  const clock = new ManualClock(0);
+  const sample = sampleStandIn();
+  const targets = { clock, sample };
   assert.equal(await runTestCommand(' advance 60000 ', targets), 'test-control: done advance 60000');
   assert.equal(clock.now(), 60_000);
+  assert.equal(await runTestCommand('fault home {"kind": "empty"}', targets), 'test-control: done fault home {"kind": "empty"}');
+  assert.deepEqual(await sample.faults.apply({ fn: 'home', path: '/api/home', query: new URLSearchParams() }), { kind: 'empty' });
+  assert.equal(await runTestCommand('clear-faults', targets), 'test-control: done clear-faults');
+  assert.deepEqual(await sample.faults.apply({ fn: 'home', path: '/api/home', query: new URLSearchParams() }), { kind: 'answer' });
   assert.equal(await runTestCommand('stop-sample', targets), 'test-control: done stop-sample');
-  assert.equal(stops, 1);
-  for (const line of ['advance', 'advance -5', 'advance 1.5', 'advance 10 20', 'advance x', 'rm -rf /', 'eval process.exit()']) {
+  assert.equal(sample.stops(), 1);
+  for (const line of [
+    'advance', 'advance -5', 'advance 1.5', 'advance 10 20', 'advance x', 'rm -rf /', 'eval process.exit()',
+    'fault', 'fault home', 'fault home {kind', 'fault home 5', 'fault home {"kind":"delay","ms":-1}',
+  ]) {
     assert.match(await runTestCommand(line, targets), /^test-control: refused /, line);
   }
   assert.equal(clock.now(), 60_000);
-  assert.match(await runTestCommand('stop-sample', { clock, stopSample: undefined }), /refused stop-sample: no sample source runs/);
+  for (const line of ['stop-sample', 'clear-faults', 'fault home {"kind":"empty"}']) {
+    assert.match(await runTestCommand(line, { clock, sample: undefined }), /refused .*: no sample source runs/, line);
+  }
 });
 
 test('lines from the input run one after another, each answered by one line', async () => {
@@ -31,7 +47,8 @@ test('lines from the input run one after another, each answered by one line', as
   let written = '';
   output.on('data', (chunk) => (written += String(chunk)));
   clock.setTimeout(() => order.push(`timer at ${clock.now()}`), 1000);
-  listenForTestCommands({ clock, stopSample: () => (order.push('stop'), stopped) }, input, output);
+  const sample = { faults: new SampleFaults(), close: () => (order.push('stop'), stopped) };
+  listenForTestCommands({ clock, sample }, input, output);
   input.write('stop-sample\n\nadvance 1000\n');
   // The advance waits for the stop before it.
   await new Promise((resolve) => setImmediate(resolve));

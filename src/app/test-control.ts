@@ -2,9 +2,12 @@
 // its clock or reach the sample source inside it. Only with `--test-control 1` (off by default), and only by
 // lines on the program's standard input, which nobody but the process that started it can write to:
 //
-//   advance MS    moves the sleep timer's clock MS milliseconds on (with the control on it stands still
-//                 otherwise, so a countdown is driven by the test alone)
-//   stop-sample   stops the sample source, as a network that went away
+//   advance MS          moves the sleep timer's clock MS milliseconds on (with the control on it stands still
+//                       otherwise, so a countdown is driven by the test alone)
+//   stop-sample         stops the sample source, as a network that went away
+//   fault KEY RULE      sets a fault on the sample source: KEY a plug-in function or a route, RULE its JSON
+//                       (`fault /audio {"kind":"delay","ms":2000}`)
+//   clear-faults        clears them
 //
 // Each command answers one line on standard output: "test-control: done <command>" or
 // "test-control: refused <command>: <why>".
@@ -12,13 +15,13 @@ import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 import { logError, ManualClock } from '../platform/index.ts';
 import type { Boot } from '../platform/index.ts';
-import type { SampleSource } from '../sample/index.ts';
+import type { FaultRule, SampleSource } from '../sample/index.ts';
 import type { AppHookOptions } from './app-hooks.ts';
 
 export interface TestControlTargets {
   clock: ManualClock;
-  /** Stops the sample source; undefined when none was started. */
-  stopSample: (() => Promise<void>) | undefined;
+  /** The sample source; undefined when none was started. */
+  sample: Pick<SampleSource, 'close' | 'faults'> | undefined;
 }
 
 /** Runs one command line; answers the line to write back. */
@@ -30,11 +33,28 @@ export async function runTestCommand(line: string, targets: TestControlTargets):
     const ms = Number(args[0]);
     if (args.length !== 1 || !(Number.isInteger(ms) && ms >= 0)) return refused('give whole milliseconds');
     targets.clock.advance(ms);
-  } else if (name === 'stop-sample') {
-    if (!targets.stopSample) return refused('no sample source runs');
-    await targets.stopSample();
+  } else if (name === 'stop-sample' || name === 'fault' || name === 'clear-faults') {
+    const sample = targets.sample;
+    if (!sample) return refused('no sample source runs');
+    if (name === 'stop-sample') await sample.close();
+    else if (name === 'clear-faults') sample.faults.clear();
+    else {
+      const [key, ...rule] = args;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(rule.join(' '));
+      } catch {
+        return refused('give a key and the rule as JSON');
+      }
+      if (!key || typeof parsed !== 'object' || parsed === null) return refused('give a key and the rule as JSON');
+      try {
+        sample.faults.set(key, parsed as FaultRule);
+      } catch (error) {
+        return refused(String(error));
+      }
+    }
   } else {
-    return refused('unknown command (advance MS, stop-sample)');
+    return refused('unknown command (advance MS, stop-sample, fault KEY RULE, clear-faults)');
   }
   return `test-control: done ${command}`;
 }
@@ -68,7 +88,7 @@ export function withTestControl(
   return (options, sample) => (host) => {
     if (!host.settings.testControl) return makeBoot(options)(host);
     const clock = new ManualClock();
-    listenForTestCommands({ clock, stopSample: sample && (() => sample.close()) }, io.input, io.output);
+    listenForTestCommands({ clock, sample }, io.input, io.output);
     io.output.write('test control: on (commands on standard input)\n');
     return makeBoot({ ...options, sleepClock: clock })(host);
   };
