@@ -20,9 +20,9 @@ test('commands move the clock, set and clear faults and stop the sample; anythin
   assert.equal(await runTestCommand(' advance 60000 ', targets), 'test-control: done advance 60000');
   assert.equal(clock.now(), 60_000);
   assert.equal(await runTestCommand('fault home {"kind": "empty"}', targets), 'test-control: done fault home {"kind": "empty"}');
-  assert.deepEqual(await sample.faults.apply({ fn: 'home', path: '/api/home', query: new URLSearchParams() }), { kind: 'empty' });
+  assert.deepEqual(await sample.faults.apply({ fn: 'home', path: '/api/home', query: new URLSearchParams(), page: undefined }), { kind: 'empty' });
   assert.equal(await runTestCommand('clear-faults', targets), 'test-control: done clear-faults');
-  assert.deepEqual(await sample.faults.apply({ fn: 'home', path: '/api/home', query: new URLSearchParams() }), { kind: 'answer' });
+  assert.deepEqual(await sample.faults.apply({ fn: 'home', path: '/api/home', query: new URLSearchParams(), page: undefined }), { kind: 'answer' });
   assert.equal(await runTestCommand('stop-sample', targets), 'test-control: done stop-sample');
   assert.equal(sample.stops(), 1);
   for (const line of [
