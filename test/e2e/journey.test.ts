@@ -448,8 +448,8 @@ async function waitForDownloadedFiles(run: Run, ids: readonly string[]): Promise
 
 // download page: added once it lands. The home tab's download shortcut opens it; while the two run it shows
 // their progress rows, and then the finished tab lists both files with their sizes. The sample answers at once
-// unless told: `run.app.command('fault /audio {"kind":"slow","bytesPerSecond":N}')` before the download slows it (the host's
-// test control sets the fault on the sample source inside the program).
+// unless told: `run.app.command('fault /audio {"kind":"slow","bytesPerSecond":N}')` before the downloads start
+// slows them (the host's test control sets the fault on the sample source inside the program).
 async function downloadPageProgress(_run: Run, _ids: readonly string[]): Promise<void> {}
 async function downloadPageFinished(_run: Run, _ids: readonly string[]): Promise<void> {}
 async function downloadPageAfterRestart(_run: Run, _ids: readonly string[]): Promise<void> {}
