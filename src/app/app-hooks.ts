@@ -1,6 +1,7 @@
 // The real services behind the start-up's ports, and the controllers it registers.
 import { BoxDatabase } from '../store/index.ts';
 import { logError } from '../platform/index.ts';
+import type { TimerClock } from '../platform/index.ts';
 import { UpdateChecker } from '../core/config/index.ts';
 import { initGlobals } from '../core/globals/index.ts';
 import type { LocalPlaylist, Song } from '../core/model/index.ts';
@@ -16,6 +17,8 @@ import { appControllerRecipes } from './controller-recipes.ts';
 
 export interface AppHookOptions extends Partial<StartupAddresses> {
   bundle?: () => PluginBundle;
+  /** The sleep timer's clock; the real one unless given (the test control gives its own). */
+  sleepClock?: TimerClock;
 }
 
 export function appStartupHooks(options: AppHookOptions = {}): StartupHooks {
@@ -35,7 +38,7 @@ export function appStartupHooks(options: AppHookOptions = {}): StartupHooks {
         logError,
       }),
     localServer: () => LocalServer.instance,
-    controllers: appControllerRecipes(),
+    controllers: appControllerRecipes({ sleepClock: options.sleepClock }),
     configUrls: options.configUrls ?? { primary: () => ConfigUrls.primary, fallback: () => ConfigUrls.fallback },
     probeUrls: options.probeUrls ?? { first: () => ProbeUrls.first, second: () => ProbeUrls.second },
   };

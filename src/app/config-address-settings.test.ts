@@ -2,8 +2,12 @@
 // address stops the start before anything runs.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { collectErrors, reportText } from '../platform/index.ts';
 import { SettingsError } from '../platform/settings.ts';
-import { bootWithSampleSource, configAddressesFromEnv } from './sample-wiring.ts';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import type { SampleSource } from '../sample/index.ts';
+import { bootWithSampleSource, configAddressesFromEnv, defaultSamplePort, samplePortFromEnv } from './sample-wiring.ts';
 
 const urls = (env: NodeJS.ProcessEnv) => {
   const o = configAddressesFromEnv(env);
@@ -40,4 +44,31 @@ test('a named configuration boots without starting a sample source', async () =>
   await boot({} as never);
   assert.equal(given, 'http://a/c');
   assert.equal(started, false);
+});
+
+test('the sample source keeps its port from run to run unless told; a port held elsewhere gives a free one and one line', async () => {
+  assert.equal(samplePortFromEnv({}), defaultSamplePort);
+  assert.equal(samplePortFromEnv({ MUSIC_PLAYER_SAMPLE_PORT: ' ' }), defaultSamplePort);
+  assert.equal(samplePortFromEnv({ MUSIC_PLAYER_SAMPLE_PORT: '0' }), 0);
+  assert.equal(samplePortFromEnv({ MUSIC_PLAYER_SAMPLE_PORT: '53000' }), 53000);
+  for (const text of ['-1', '70000', 'abc']) {
+    assert.throws(() => bootWithSampleSource(() => () => {}, { MUSIC_PLAYER_SAMPLE_PORT: text }), SettingsError, text);
+  }
+
+  const holder = createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const held = (holder.address() as AddressInfo).port;
+  const started: SampleSource[] = [];
+  try {
+    const boot = bootWithSampleSource(() => () => {}, { MUSIC_PLAYER_SAMPLE_PORT: String(held) }, (source) => started.push(source));
+    const { errors } = await collectErrors(() => boot({} as never));
+    assert.equal(started.length, 1);
+    assert.notEqual(started[0]!.port, held);
+    assert.deepEqual(errors.map((e) => reportText(e)), [
+      `[warn] sample source: port ${held} is in use, so it runs on a free one; pictures kept by earlier runs will not load (choose a port with MUSIC_PLAYER_SAMPLE_PORT)\n`,
+    ]);
+  } finally {
+    for (const source of started) await source.close();
+    await new Promise((resolve) => holder.close(resolve));
+  }
 });

@@ -7,6 +7,7 @@ import { PlayerController } from '../core/player/index.ts';
 import { MainTabsController } from '../screens/shell/index.ts';
 import { MiniPlayerBarController } from '../screens/shell/index.ts';
 import { findController } from '../platform/index.ts';
+import type { TimerClock } from '../platform/index.ts';
 import {
   HomeTabController,
   PlaylistsTabController,
@@ -16,7 +17,12 @@ import {
 } from '../screens/tabs/index.ts';
 import { startWhenTabShown } from './tab-start.ts';
 
-export function appControllerRecipes(): ControllerRecipe[] {
+export interface RecipeOptions {
+  /** The sleep timer's clock; the real one unless given. */
+  sleepClock?: TimerClock;
+}
+
+export function appControllerRecipes(options: RecipeOptions = {}): ControllerRecipe[] {
   return [
     controllerRecipe({
       type: MainTabsController,
@@ -72,7 +78,7 @@ export function appControllerRecipes(): ControllerRecipe[] {
     controllerRecipe({
       type: SettingsController,
       tag: () => SettingsController.tag,
-      create: () => new SettingsController(),
+      create: () => new SettingsController({ sleepClock: options.sleepClock }),
       init: (tab) => startWhenTabShown(4, () => tab.shown()),
     }),
   ];

@@ -3,10 +3,11 @@
 import { bootApp } from './app-boot.ts';
 import { runMain, SettingsError } from '../platform/index.ts';
 import { bootWithSampleSource } from './sample-wiring.ts';
+import { withTestControl } from './test-control.ts';
 
 let boot;
 try {
-  boot = bootWithSampleSource(bootApp, process.env);
+  boot = bootWithSampleSource(withTestControl(bootApp), process.env);
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(`cannot start: ${error.message}`);

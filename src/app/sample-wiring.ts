@@ -1,7 +1,7 @@
 // How `npm start` gets its music: the sample source is started beside the app and the configuration
 // addresses point at it, unless the environment names a real configuration.
 import type { AppHookOptions } from './app-hooks.ts';
-import { SettingsError } from '../platform/index.ts';
+import { ExpectedFailure, logError, parsePort, SettingsError } from '../platform/index.ts';
 import type { Boot } from '../platform/index.ts';
 import { startSampleSource } from '../sample/index.ts';
 import type { SampleSource } from '../sample/index.ts';
@@ -11,6 +11,31 @@ export const configAddressSettings = {
   fallback: 'MUSIC_PLAYER_CONFIG_FALLBACK_URL',
   probe: 'MUSIC_PLAYER_PROBE_URL',
 } as const;
+
+export const samplePortSetting = 'MUSIC_PLAYER_SAMPLE_PORT';
+/**
+ * The sample source's port from one run to the next: what the app keeps (a collected playlist's cover, a
+ * favourite's picture) names the source's addresses, which must still answer after a restart.
+ */
+export const defaultSamplePort = 52002;
+
+/** The sample source's port: the environment's (0: any free port), else the default. */
+export function samplePortFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const text = env[samplePortSetting];
+  return text === undefined || text.trim() === '' ? defaultSamplePort : parsePort(text, samplePortSetting);
+}
+
+/** The sample source on its port; when another program holds the port, on a free one, saying so. */
+async function startSampleOn(port: number): Promise<SampleSource> {
+  try {
+    return await startSampleSource({ port });
+  } catch (error) {
+    if (port === 0 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    const note = `port ${port} is in use, so it runs on a free one; pictures kept by earlier runs will not load (choose a port with ${samplePortSetting})`;
+    logError(new ExpectedFailure(note, { where: 'sample source' }));
+    return startSampleSource({ port: 0 });
+  }
+}
 
 function readAddress(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const text = env[name]?.trim();
@@ -44,22 +69,25 @@ export function configAddressesFromEnv(env: NodeJS.ProcessEnv = process.env): Ap
 
 /**
  * The program's boot: `makeBoot` (the app's start-up) with the addresses of the environment, or with a
- * sample source started first. Reads the environment at once, so a bad address stops the start
- * (SettingsError) before anything runs. `onSample` sees the started sample source (tests close it).
+ * sample source started first (handed to `makeBoot` too). Reads the environment at once, so a bad address
+ * or port stops the start (SettingsError) before anything runs. `onSample` sees the started sample source
+ * (tests close it).
  */
 export function bootWithSampleSource(
-  makeBoot: (options: AppHookOptions) => Boot,
+  makeBoot: (options: AppHookOptions, sample?: SampleSource) => Boot,
   env: NodeJS.ProcessEnv = process.env,
   onSample: (source: SampleSource) => void = (source) => console.log(`sample source: ${source.baseUrl}`),
 ): Boot {
   const fromEnv = configAddressesFromEnv(env);
+  const samplePort = fromEnv ? undefined : samplePortFromEnv(env);
   return async (host) => {
     let options = fromEnv;
+    let sample: SampleSource | undefined;
     if (!options) {
-      const source = await startSampleSource();
-      onSample(source);
-      options = source.hookOptions;
+      sample = await startSampleOn(samplePort ?? defaultSamplePort);
+      onSample(sample);
+      options = sample.hookOptions;
     }
-    await makeBoot(options)(host);
+    await makeBoot(options, sample)(host);
   };
 }

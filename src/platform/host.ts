@@ -34,6 +34,8 @@ export interface HostOptions {
   /** The built face; dist/face unless given. */
   staticDir?: string;
   token?: string;
+  /** Runs once the face's server listens, before `boot`: the address can be opened while the start-up runs. */
+  onListening?: (host: Host) => void;
 }
 
 let current: Host | undefined;
@@ -104,6 +106,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
     },
   };
   current = host;
+  try {
+    options.onListening?.(host);
+  } catch (error) {
+    logError(error);
+  }
   if (options.boot) {
     try {
       await options.boot(host);

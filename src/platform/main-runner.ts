@@ -10,10 +10,16 @@ export async function runMain(boot: Boot, argv: readonly string[] = process.argv
   try {
     const settings = loadSettings(argv, process.env);
     if (ensureFaceBuilt()) console.log('face built');
-    const host = await startHost({ settings, boot });
+    // The address comes first: a browser opened on it shows the splash while the start-up runs.
+    const host = await startHost({
+      settings,
+      boot,
+      onListening: (listening) => {
+        console.log(`data folder: ${settings.dataRoot}`);
+        console.log(`face: ${listening.faceUrl}`);
+      },
+    });
     installExceptionHandler();
-    console.log(`data folder: ${settings.dataRoot}`);
-    console.log(`face: ${host.faceUrl}`);
     const stop = () => {
       void host.close().finally(() => process.exit(0));
     };

@@ -14,12 +14,16 @@ test('flags win over the environment, which wins over the defaults; folders deri
     facePort: 6000,
     proxyPort: 7000,
     devTools: false,
+    testControl: false,
   });
   const d = loadSettings([], { HOME: '/home/u' });
   assert.equal(d.dataRoot, defaultDataRoot({ HOME: '/home/u' }));
   assert.equal(d.proxyPort, 52001);
   assert.equal(loadSettings(['--dev-tools', 'on'], { HOME: '/h' }).devTools, true);
   assert.equal(loadSettings([], { HOME: '/h', MUSIC_PLAYER_DEV_TOOLS: '1' }).devTools, true);
+  assert.equal(loadSettings(['--test-control', '1'], { HOME: '/h' }).testControl, true);
+  assert.equal(loadSettings([], { HOME: '/h', MUSIC_PLAYER_TEST_CONTROL: 'on' }).testControl, true);
+  assert.equal(loadSettings(['--test-control=0'], { HOME: '/h', MUSIC_PLAYER_TEST_CONTROL: '1' }).testControl, false, 'the flag wins');
 });
 
 test('the default data root is per user and per platform', () => {
@@ -38,6 +42,7 @@ test('bad settings stop the start with a message naming them', () => {
     [['--colour', 'red'], {}, /unknown argument "--colour"/],
     [['--port', '5000', '--proxy-port', '5000'], {}, /both 5000/],
     [['--dev-tools', 'maybe'], {}, /--dev-tools: "maybe" is neither on nor off/],
+    [[], { MUSIC_PLAYER_TEST_CONTROL: 'sometimes' }, /MUSIC_PLAYER_TEST_CONTROL: "sometimes" is neither on nor off/],
   ];
   for (const [argv, env, message] of cases) {
     assert.throws(() => loadSettings(argv, { HOME: '/h', ...env }), (e: unknown) => e instanceof SettingsError && message.test(e.message), argv.join(' '));

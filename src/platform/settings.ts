@@ -19,6 +19,11 @@ export interface Settings {
   proxyPort: number;
   /** Serves the store inspector to developer tools on loopback; off by default since it exposes every value. */
   devTools: boolean;
+  /**
+   * For end-to-end tests: the host takes commands on its standard input (the sleep timer's clock moved by
+   * hand, the sample source stopped). Off by default; only the process that started the host can reach it.
+   */
+  testControl: boolean;
 }
 
 export class SettingsError extends Error {
@@ -30,6 +35,7 @@ export const settingNames = {
   facePort: { flag: '--port', env: 'MUSIC_PLAYER_PORT' },
   proxyPort: { flag: '--proxy-port', env: 'MUSIC_PLAYER_PROXY_PORT' },
   devTools: { flag: '--dev-tools', env: 'MUSIC_PLAYER_DEV_TOOLS' },
+  testControl: { flag: '--test-control', env: 'MUSIC_PLAYER_TEST_CONTROL' },
 } as const;
 
 export const defaultFacePort = 52000;
@@ -59,7 +65,8 @@ export function dataFolders(dataRoot: string): Pick<Settings, 'supportDir' | 'ex
   };
 }
 
-function parsePort(text: string, source: string): number {
+/** A port number from a setting's text; `source` names the setting in the refusal. */
+export function parsePort(text: string, source: string): number {
   if (!/^\d{1,5}$/.test(text.trim())) throw new SettingsError(`${source}: "${text}" is not a port number (0 to 65535)`);
   const port = Number(text.trim());
   if (port > 65535) throw new SettingsError(`${source}: ${port} is not a port number (0 to 65535)`);
@@ -119,10 +126,12 @@ export function loadSettings(argv: readonly string[] = [], env: NodeJS.ProcessEn
   }
   const dev = pick('devTools');
   const devTools = dev ? parseSwitch(dev.value, dev.source) : false;
-  return { dataRoot, ...dataFolders(dataRoot), facePort, proxyPort, devTools };
+  const control = pick('testControl');
+  const testControl = control ? parseSwitch(control.value, control.source) : false;
+  return { dataRoot, ...dataFolders(dataRoot), facePort, proxyPort, devTools, testControl };
 }
 
 /** Settings for a test: everything under `dataRoot`, free ports. */
 export function testSettings(dataRoot: string): Settings {
-  return { dataRoot, ...dataFolders(dataRoot), facePort: 0, proxyPort: 0, devTools: false };
+  return { dataRoot, ...dataFolders(dataRoot), facePort: 0, proxyPort: 0, devTools: false, testControl: false };
 }

@@ -116,11 +116,14 @@ const checks: Record<keyof typeof PluginFunctions, Check> = {
     const detail = defined(await api.getPlaylistDetail(`${IdPrefixes.singer}sg2`, 1), 'singerSongs');
     assert.equal(detail.name, '陈默');
     assert.equal(detail.songs?.length, 6);
+    assert.equal(detail.playCount, 6, 'the count of a list is its number of songs');
   },
   sectionListDetail: async () => {
     const detail = defined(await api.getPlaylistDetail(`${IdPrefixes.sectionList}102`, 1), 'sectionListDetail');
     assert.equal(detail.songs?.length, 10);
     assert.ok(detail.songs!.every((s) => s.pic !== undefined));
+    const tile = sampleCatalogue().sections.flatMap((s) => s.tiles).find((t) => t.id === 102)!;
+    assert.equal(detail.playCount, tile.songIds.length, 'the whole list, not its first page');
   },
   importedPlaylist: async () => {
     const link = `${IdPrefixes.importedLink}${source.baseUrl}/playlist/pl3`;

@@ -31,7 +31,7 @@ before(async () => {
 after(() => server.close());
 
 test('audio is served whole, in ranges and to HEAD with its length', async () => {
-  const url = `${server.baseUrl}/audio/s07.wav?rate=8000`;
+  const url = `${server.baseUrl}/audio/s07.wav?rate=16000`;
   const whole = await fetch(url);
   assert.equal(whole.status, 200);
   assert.equal(whole.headers.get('accept-ranges'), 'bytes');
@@ -60,7 +60,7 @@ test('unknown songs, rates, cover kinds and paths answer 404; other methods 405'
 });
 
 test('a slow fault sends the same bytes, range included, in many pieces at its rate; HEAD answers at once', async () => {
-  const url = `${server.baseUrl}/audio/s07.wav?rate=8000`;
+  const url = `${server.baseUrl}/audio/s07.wav?rate=16000`;
   const body = new Uint8Array(await (await fetch(url)).arrayBuffer());
   const rate = 500_000;
   server.faults.set('/audio', { kind: 'slow', bytesPerSecond: rate });

@@ -3,8 +3,21 @@
 // page past the end is empty.
 import type { Catalogue, SamplePlaylist, SampleSinger, SampleSong } from './catalogue.ts';
 
-/** Audio sample rate per quality setting (0 low, 1 standard, 2 high). */
-export const QUALITY_RATES = [8000, 16000, 22050] as const;
+/** Audio sample rate per quality level, as the app names them (1 standard, 2 high, 3 lossless). */
+export const QUALITY_RATES = { 1: 16000, 2: 22050, 3: 32000 } as const;
+
+export type QualityLevel = keyof typeof QUALITY_RATES;
+
+/** The level asked for, or standard for anything else. */
+export function qualityLevel(text: string | null): QualityLevel {
+  const level = Number(text ?? '1');
+  return level === 2 || level === 3 ? level : 1;
+}
+
+/** Whether the audio route serves this sample rate. */
+export function isServedRate(rate: number): boolean {
+  return (Object.values(QUALITY_RATES) as number[]).includes(rate);
+}
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -85,7 +98,7 @@ export class UpstreamApi {
 
   tracksPage(ids: readonly string[], page: number): Json {
     const { items, hasMore } = paged(ids, page, this.cat.pageSizes.tracks);
-    return { page, hasMore, tracks: items.map((id) => this.track(this.song(id))) };
+    return { page, hasMore, total: ids.length, tracks: items.map((id) => this.track(this.song(id))) };
   }
 
   /** Answers the JSON of an /api/ path; throws ApiNotFound for an unknown one. */
@@ -175,8 +188,7 @@ export class UpstreamApi {
       }
       case 'play': {
         this.song(arg ?? '');
-        const quality = Number(query.get('quality') ?? '1');
-        const rate = QUALITY_RATES[Number.isInteger(quality) && quality >= 0 && quality <= 2 ? quality : 1];
+        const rate = QUALITY_RATES[qualityLevel(query.get('quality'))];
         return { url: `${this.base()}/audio/${encodeURIComponent(arg!)}.wav?rate=${rate}`, rate };
       }
       default:

@@ -15,7 +15,7 @@ import { SampleMedia } from './media.ts';
 import { buildSamplePackage } from './package-builder.ts';
 import type { SamplePackage } from './package-builder.ts';
 import { CLIENT_HEADERS, carriesHeaders, FUNCTION_HEADER, IMAGE_HEADERS } from './sample-headers.ts';
-import { ApiNotFound, QUALITY_RATES, UpstreamApi } from './upstream-api.ts';
+import { ApiNotFound, isServedRate, QUALITY_RATES, UpstreamApi } from './upstream-api.ts';
 
 /** A long `npm start` session must not grow the request log without end. */
 const MAX_KEPT_REQUESTS = 1000;
@@ -117,7 +117,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     const audio = /^\/audio\/([^/]+)\.wav$/.exec(path);
     if (audio) {
       const rate = Number(url.searchParams.get('rate') ?? QUALITY_RATES[1]);
-      if (!(QUALITY_RATES as readonly number[]).includes(rate)) throw new ApiNotFound('no such rate');
+      if (!isServedRate(rate)) throw new ApiNotFound('no such rate');
       const bytes = media.wav(decodeURIComponent(audio[1]!), rate);
       if (!bytes) throw new ApiNotFound('no such song');
       return sendBytes(req, res, bytes, 'audio/wav', bytesPerSecond);

@@ -181,3 +181,43 @@ export function startFaceApp(t: TestContext | undefined, options: { boot?: Boot 
   const starting = startHostKit(undefined, { boot, staticDir: face.outDir, reportShown: false, folderPrefix: 'face-app-' });
   return openFace(t, starting, { viewport, faceClock, beforeOpen });
 }
+
+/**
+ * A browser on the face of a host that runs elsewhere (`npm start` in a child process): launched first, so it
+ * is ready the moment the host prints its address, then pointed at the face with `open`.
+ */
+export class RemoteFace extends FacePage {
+  constructor(
+    readonly browser: LaunchedBrowser,
+    page: FacePage['page'],
+    pageErrors: string[],
+  ) {
+    super(page, pageErrors);
+  }
+
+  /** Loads the face at `url` and waits until it has drawn its root. */
+  async open(url: string): Promise<void> {
+    await this.page.goto(url);
+    await this.waitForVisible(this.page.locator('.app-root'), 'the root view');
+  }
+
+  close(): Promise<void> {
+    return this.browser.close();
+  }
+}
+
+/** Chromium at the design size, with the audio probe, on a blank page. */
+export async function launchRemoteFace(options: Pick<BrowserOptions, 'viewport' | 'beforeOpen'> = {}): Promise<RemoteFace> {
+  const browser = await launchChromium(options.viewport ?? designViewport);
+  try {
+    await installAudioProbe(browser.context);
+    await options.beforeOpen?.(browser.context);
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    const errors: string[] = [];
+    followErrors(page, errors);
+    return new RemoteFace(browser, page, errors);
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}

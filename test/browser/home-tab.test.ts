@@ -11,7 +11,6 @@ import { songListPageViewKind } from '../../src/shared/index.ts';
 import type { HomeTabViewState } from '../../src/shared/index.ts';
 import { browserSkip, startSampleApp } from './browser-kit.ts';
 import type { SampleApp } from './browser-kit.ts';
-import { keepScreenPicture } from './screen-pictures.ts';
 
 const skip = browserSkip();
 const home = { type: HomeTabController, tag: HomeTabController.tag };
@@ -39,7 +38,6 @@ test('the home shows banners that turn and the recommended tiles; a tile opens i
     HomeTabTexts.nativeActionLabel,
   ]);
   assert.equal(await app.page.locator('.home-scroll .play-count').count(), await tiles.count(), 'every sample tile has a play count');
-  await keepScreenPicture(app.page, 'home-tab');
 
   const carousel = app.page.locator('.banner-carousel');
   assert.equal(await carousel.getAttribute('data-index'), '0');

@@ -1,12 +1,9 @@
 // The my-playlists page in Chromium at 360 x 690 against the sample source: a list collected by the song list
 // page's heart, own lists made through its batch page, their counts, edit mode deleting one, and a tab switch
-// ending edit mode with its toast. With UPDATE_SCREENSHOTS=1 it also writes the page's picture for the README.
+// ending edit mode with its toast.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { BoxNames, TypedStore, ValueKinds } from '../../src/core/storage/index.ts';
-import { repoRoot } from '../../src/platform/face-build.ts';
 import { MyPlaylistsController, MyPlaylistsTexts, openMyPlaylistsPage, SongBatchTexts } from '../../src/screens/pages/index.ts';
 import { SelectionTexts } from '../../src/screens/views/index.ts';
 import { bottomSheetViewKind, myPlaylistsPageViewKind, songBatchPageViewKind, songListPageViewKind } from '../../src/shared/index.ts';
@@ -67,12 +64,6 @@ test('my playlists: own lists made through the batch page and a collected list, 
   await app.waitForVisible(page.locator('.my-playlists-edit-bar'), 'the edit bar');
   await app.tap(rows.filter({ hasText: 'Evening' }).locator('.my-playlists-check'));
   await waitFor(async () => (await rows.filter({ hasText: 'Evening' }).locator('.my-playlists-check').getAttribute('aria-checked')) === 'true', 'ticked');
-  if (process.env.UPDATE_SCREENSHOTS === '1') {
-    await app.waitForGone(app.page.locator('.toast'), 'the collect toast');
-    const dir = join(repoRoot, 'docs', 'screens');
-    mkdirSync(dir, { recursive: true });
-    await app.page.screenshot({ path: join(dir, 'my-playlists.png') });
-  }
   await app.tap(page.locator('.edit-delete'));
   await app.waitForToast(SelectionTexts.deletedToast);
   await waitFor(async () => (await rows.count()) === 1, 'one list deleted');

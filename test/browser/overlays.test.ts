@@ -8,17 +8,17 @@ import { overlaysPageViewKind, overlaysSheetContentViewKind } from './fixture-fa
 import { AppDialog, BottomSheetPage, closeBottomSheetPage, navigator, pushPage, showAppDialog, showBottomSheetPage, showListSheet } from '../../src/platform/index.ts';
 import { AppColors } from '../../src/shared/index.ts';
 import { waitFor } from '../support/wait-for.ts';
-import type { FaceHarness } from './harness.ts';
-import { browserSkipReason, startFaceHarness } from './harness.ts';
+import type { FaceApp } from './browser-kit.ts';
+import { browserSkipReason, startFaceApp } from './browser-kit.ts';
 
 const skip = browserSkipReason();
 if (skip) console.log(skip);
 
-let h: FaceHarness;
+let h: FaceApp;
 
 before(async () => {
   if (skip) return;
-  h = await startFaceHarness(bootFixture, { face: fixtureFaceBuild, width: 360, height: 690 });
+  h = await startFaceApp(undefined, { boot: bootFixture, face: fixtureFaceBuild, viewport: { width: 360, height: 690 } });
   await h.page.waitForSelector('[data-view="FixtureHome"][data-entered]');
 });
 after(async () => {

@@ -1,12 +1,9 @@
 // The player page's browser tests: the sample app with a queue playing, the page opened from the mini player
-// bar, and the page's own parts found on screen. With UPDATE_SCREENSHOTS=1 they write the README's pictures.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+// bar, and the page's own parts found on screen.
 import type { Locator } from 'playwright-core';
 import { PlayerStatus } from '../../src/core/model/index.ts';
 import type { Song } from '../../src/core/model/index.ts';
 import type { PlayerController } from '../../src/core/player/index.ts';
-import { repoRoot } from '../../src/platform/face-build.ts';
 import { playerOf, sampleSongs } from '../../src/screens/pages/player-page/player-page-test-kit.ts';
 import { playerPageViewKind } from '../../src/shared/index.ts';
 import { waitFor } from '../support/wait-for.ts';
@@ -32,12 +29,4 @@ export async function playSample(app: SampleApp, startAt = 0): Promise<PlayingAp
 export async function openFromMiniBar(app: SampleApp): Promise<Locator> {
   await app.tap(app.page.locator('.mini-player-bar .mini-player-title'));
   return app.waitForView(playerPageViewKind);
-}
-
-/** The README's picture of a screen, written only when asked. */
-export async function keepScreenshot(app: SampleApp, name: string): Promise<void> {
-  if (process.env.UPDATE_SCREENSHOTS !== '1') return;
-  const dir = join(repoRoot, 'docs', 'screens');
-  mkdirSync(dir, { recursive: true });
-  await app.page.screenshot({ path: join(dir, `${name}.png`) });
 }

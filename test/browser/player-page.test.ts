@@ -12,7 +12,7 @@ import { buildLyricModel } from '../../src/lyrics/index.ts';
 import { css } from '../../src/face/colors.ts';
 import { waitFor } from '../support/wait-for.ts';
 import { browserSkip, startSampleApp } from './browser-kit.ts';
-import { keepScreenshot, openFromMiniBar, playSample } from './player-page-kit.ts';
+import { openFromMiniBar, playSample } from './player-page-kit.ts';
 
 const skip = browserSkip();
 
@@ -49,7 +49,6 @@ test('the player page plays, seeks by its slider and by a lyric line, sets the s
     const audio = await app.audio();
     return !audio.paused && Math.abs(audio.currentTime * 1000 - target) < 700;
   }, 'the audio element at the released position');
-  await keepScreenshot(app, 'player-cover');
 
   // The lyric layout; a drag shows another line's marker, whose tap plays from that line's start.
   await app.tap(page.locator('.lyric-touch-guard'));
@@ -59,7 +58,6 @@ test('the player page plays, seeks by its slider and by a lyric line, sets the s
     () => page.locator('.lyric-canvas').evaluate((c: HTMLCanvasElement) => c.height === Math.round(c.clientHeight * devicePixelRatio) && c.clientHeight > 300),
     'the lyric drawn at its new size',
   );
-  await keepScreenshot(app, 'player-lyrics');
   const starts = buildLyricModel(player.currentSong.peek()!.lyric ?? '').lines.map((line) => line.startMs ?? 0);
   await app.drag(page.locator('.lyric-canvas-area'), { dy: 130 }, { steps: 12 });
   const marker = await app.waitForVisible(page.locator('.lyric-line-marker'), 'the line marker');

@@ -58,7 +58,6 @@ test('chips in the source order, the grid paged to its end without a tile twice,
   assert.equal(rows[0]![0], PlaylistsTabTexts.allCategoriesLabel);
   assert.deepEqual([...rows.flat()].sort(), [PlaylistsTabTexts.allCategoriesLabel, ...tags].sort());
   for (const row of rows) assert.deepEqual(row.filter((name) => tags.includes(name)), tags.filter((name) => row.includes(name)), 'each row keeps the order');
-  await keepScreenPicture(app.page, 'playlists-tab');
 
   const tiles = await pageThrough(app, app.page.locator('.playlists-tab .playlists-grid'));
   assert.equal(tiles.size, catalogue.playlists.length);
@@ -76,7 +75,6 @@ test('chips in the source order, the grid paged to its end without a tile twice,
   await app.waitForText(inRock[0]!);
   await app.page.locator('.category-playlists-page .loading-switcher[data-skeleton-shown]').waitFor({ state: 'detached' });
   assert.equal(await app.topRoute().locator('.mini-player-slot').count(), 1, 'the mini player floats once the playlists came');
-  await keepScreenPicture(app.page, 'category-playlists-page');
   await app.back();
   await app.waitForGone(app.page.locator(`.route[data-view="${categoryPlaylistsPageViewKind}"]`), 'the category page');
 

@@ -2,14 +2,10 @@
 // asked while it composes), the suggestions, a submit, a song row that plays, a singer's songs, back twice to
 // the start with the keyword as the first history chip, a search again moving it to the front once, clearing
 // the history; a swipe between the result tabs; and a slow first search that never shows over a fast second one.
-// With UPDATE_SCREENSHOTS=1 it also writes the page's picture for the README.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { PlayerController } from '../../src/core/player/index.ts';
 import { GlobalState } from '../../src/core/source/index.ts';
-import { repoRoot } from '../../src/platform/face-build.ts';
 import { openSearchPage, SearchController, SearchTexts, SongListController } from '../../src/screens/pages/index.ts';
 import { appDialogViewKind, searchPageViewKind, songListPageViewKind } from '../../src/shared/index.ts';
 import { waitFor } from '../support/wait-for.ts';
@@ -78,11 +74,6 @@ test('type, see suggestions, submit, play a song, open a singer, back to the sta
   assert.deepEqual(player.queue.peek().map(([queued]) => queued), [id]);
   await waitFor(async () => (await app.row(searchPageViewKind, id).locator('.song-row').getAttribute('data-playing')) === 'true', 'the row marked');
   await waitFor(async () => (await route.locator('[data-net-image="loaded"]').count()) > 0, 'the mini player\'s cover');
-  if (process.env.UPDATE_SCREENSHOTS === '1') {
-    const dir = join(repoRoot, 'docs', 'screens');
-    mkdirSync(dir, { recursive: true });
-    await app.page.screenshot({ path: join(dir, 'search.png') });
-  }
 
   // The singers tab: its row opens the singer's songs.
   await app.tap(route.locator('.search-tab', { hasText: SearchTexts.tabLabels[1]! }));

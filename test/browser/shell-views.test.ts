@@ -9,19 +9,19 @@ import { waitFor } from '../support/wait-for.ts';
 import { fixtureFaceBuild } from './fixture-test-kit.ts';
 import { bootShellFixture, SkeletonFixtureController, unknownIconPath } from './shell-views-fixture-kit.ts';
 import { carouselFixtureViewKind, marqueeFixtureViewKind, skeletonFixtureViewKind } from './fixture-face/shell-views-fixture.ts';
-import type { FaceHarness } from './harness.ts';
-import { browserSkipReason, startFaceHarness } from './harness.ts';
+import type { FaceApp } from './browser-kit.ts';
+import { browserSkipReason, startFaceApp } from './browser-kit.ts';
 
 const skip = browserSkipReason();
 if (skip) console.log(skip);
 
-let h: FaceHarness;
+let h: FaceApp;
 
 before(async () => {
   if (skip) return;
-  h = await startFaceHarness(bootShellFixture, { face: fixtureFaceBuild, width: 360, height: 690 });
+  h = await startFaceApp(undefined, { boot: bootShellFixture, face: fixtureFaceBuild, viewport: { width: 360, height: 690 } });
   // The fake clock runs on like the real one until a test pauses it.
-  await h.launched.context.clock.install();
+  await h.context.clock.install();
   await h.page.reload();
   await h.page.locator('.main-tabs .tab-item').nth(4).waitFor();
 });

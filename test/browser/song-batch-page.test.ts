@@ -1,10 +1,9 @@
 // The song batch page in Chromium at 360 x 690 against the sample source, opened from a song list: three songs
 // into a new list that my playlists then shows in their order, the same name refused, two songs into the
 // idle queue, three downloads at the lossless quality written as .flac files with the sample's bytes, and a
-// playlist changed live under the page. With UPDATE_SCREENSHOTS=1 it also writes the page's picture.
+// playlist changed live under the page.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DownloadManager } from '../../src/core/download/index.ts';
@@ -13,7 +12,6 @@ import { DownloadStatus, LocalPlaylist, PlayerStatus, Song } from '../../src/cor
 import { PlayerController } from '../../src/core/player/index.ts';
 import { GlobalState } from '../../src/core/source/index.ts';
 import { BoxNames, TypedStore, ValueKinds } from '../../src/core/storage/index.ts';
-import { repoRoot } from '../../src/platform/face-build.ts';
 import {
   ListTargetNames,
   MyPlaylistsController,
@@ -37,11 +35,6 @@ test('three songs into a new list "Road", shown by my playlists in their order; 
   const batch = await openBatch(app);
   const [a, b, c] = list.songs;
   await select(app, [a!.songID, b!.songID, c!.songID]);
-  if (process.env.UPDATE_SCREENSHOTS === '1') {
-    const dir = join(repoRoot, 'docs', 'screens');
-    mkdirSync(dir, { recursive: true });
-    await app.page.screenshot({ path: join(dir, 'batch.png') });
-  }
 
   await nameNewList(app, 'Road');
   await app.waitForToast(SongBatchTexts.createdToast);

@@ -1,11 +1,9 @@
 // The song list page in Chromium at 360 x 690 against the sample source: a 2,000-song playlist paged to its end
 // with a bounded number of rows on the page, a row that plays the loaded list through the proxy, its heart, the
-// collect heart, and the favourites list that closes itself under the player page. With UPDATE_SCREENSHOTS=1 it
-// also writes the page's picture for the README.
+// collect heart, the favourites list that closes itself under the player page, and a section list drawn with
+// its cover colour and the playing row marked.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { AppGlobals } from '../../src/core/globals/index.ts';
 import { Song } from '../../src/core/model/index.ts';
 import { PlayerController, PlayerTexts } from '../../src/core/player/index.ts';
@@ -13,7 +11,6 @@ import { LocalServer } from '../../src/core/server/index.ts';
 import { GlobalState, SourceTexts } from '../../src/core/source/index.ts';
 import { BoxNames, TypedStore, ValueKinds } from '../../src/core/storage/index.ts';
 import { bytesToBase64 } from '../../src/core/text/index.ts';
-import { repoRoot } from '../../src/platform/face-build.ts';
 import { navigator } from '../../src/platform/index.ts';
 import { openPlayerPage, openSongListPage, SongListController, SongListTexts } from '../../src/screens/pages/index.ts';
 import { ServerTexts } from '../../src/core/server/index.ts';
@@ -131,7 +128,7 @@ test('the favourites: unliking the only one with the player page on top leaves t
   assert.deepEqual(app.pageErrors, []);
 });
 
-test('the page\'s picture: a section list with its cover colour and the playing row marked', { skip }, async (t) => {
+test('a section list with its cover colour and the playing row marked', { skip }, async (t) => {
   const app = await startShellApp(t);
   const sections = await GlobalState.instance.sourceApi.getListSections();
   const page = await openList(app, [...sections!.values()][0]![0]!.id);
@@ -142,10 +139,5 @@ test('the page\'s picture: a section list with its cover colour and the playing 
   await waitFor(() => page.headerColor !== 0xfff5f6fa, 'the colour of the cover');
   // The header's own picture: the mini player's cover loads on the same page.
   await waitFor(async () => (await app.route(songListPageViewKind).locator('.song-list-header [data-net-image="loaded"]').count()) === 1, 'the cover drawn');
-  if (process.env.UPDATE_SCREENSHOTS === '1') {
-    const dir = join(repoRoot, 'docs', 'screens');
-    mkdirSync(dir, { recursive: true });
-    await app.page.screenshot({ path: join(dir, 'song-list.png') });
-  }
   assert.deepEqual(app.pageErrors, []);
 });

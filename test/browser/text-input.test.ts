@@ -5,19 +5,19 @@ import { fixtureFieldLimit, TextFieldFixtureController } from './text-field-fixt
 import { textFieldFixtureViewKind } from './fixture-face/text-field-fixture.ts';
 import { pushControlledPage } from '../../src/platform/runtime.ts';
 import { waitFor } from '../support/wait-for.ts';
-import type { FaceHarness } from './harness.ts';
-import { browserSkipReason, startFaceHarness } from './harness.ts';
+import type { FaceApp } from './browser-kit.ts';
+import { browserSkipReason, startFaceApp } from './browser-kit.ts';
 
 const skip = browserSkipReason();
 if (skip) console.log(skip);
 
-let h: FaceHarness;
+let h: FaceApp;
 let field: TextFieldFixtureController;
 const input = '.fixture-input';
 
 before(async () => {
   if (skip) return;
-  h = await startFaceHarness(bootFixture, { face: fixtureFaceBuild });
+  h = await startFaceApp(undefined, { boot: bootFixture, face: fixtureFaceBuild, viewport: { width: 390, height: 760 } });
   await h.page.waitForSelector('[data-view="FixtureHome"][data-entered]');
   field = pushControlledPage(
     { view: textFieldFixtureViewKind },

@@ -3,19 +3,19 @@ import assert from 'node:assert/strict';
 import { controllers } from '../../src/platform/index.ts';
 import { waitFor } from '../support/wait-for.ts';
 import { fixtureFaceBuild } from './fixture-test-kit.ts';
-import type { FaceHarness } from './harness.ts';
-import { browserSkipReason, startFaceHarness } from './harness.ts';
+import type { FaceApp } from './browser-kit.ts';
+import { browserSkipReason, startFaceApp } from './browser-kit.ts';
 import { bootVirtualListProbe, VirtualListProbeController } from './virtual-list-probe.ts';
 
 const skip = browserSkipReason();
 if (skip) console.log(skip);
 
-let h: FaceHarness;
+let h: FaceApp;
 let probe: VirtualListProbeController;
 
 before(async () => {
   if (skip) return;
-  h = await startFaceHarness(bootVirtualListProbe, { face: fixtureFaceBuild, width: 360, height: 690 });
+  h = await startFaceApp(undefined, { boot: bootVirtualListProbe, face: fixtureFaceBuild, viewport: { width: 360, height: 690 } });
   probe = controllers.find(VirtualListProbeController)!;
   await h.page.waitForSelector('.probe-row');
 });

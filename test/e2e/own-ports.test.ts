@@ -12,7 +12,11 @@ import { SourceBundle } from '../../src/core/plugins/source-bundle.ts';
 import { LocalServer } from '../../src/core/server/index.ts';
 import { startLoopbackServer } from '../../src/core/net/loopback-server.ts';
 import { findController } from '../../src/platform/index.ts';
-import { startSampleApp } from './sample-app.ts';
+import { bootApp } from '../../src/app/app-boot.ts';
+import { bootWithSampleSource } from '../../src/app/sample-wiring.ts';
+import type { SampleSource } from '../../src/sample/index.ts';
+import { closeAppServices } from '../support/app-teardown.ts';
+import { startHostKit } from '../support/host-kit.ts';
 
 /** Waits on the root state's status signal until the start-up has ended. */
 function startupEnded(root: AppRootState): Promise<DataStatus> {
@@ -46,10 +50,17 @@ const SPELLINGS = [
 ];
 
 test('a plug-in reaches none of the app\'s own ports under any loopback spelling', async (t) => {
-  const { host, logged } = await startSampleApp(t, 'own-ports-');
-  const root = findController(AppRootState);
-  assert.ok(root, 'the root state');
-  assert.equal(await startupEnded(root), DataStatus.success, logged.join(' | '));
+  // The program's own boot: the sample source started by its wiring, as `npm start` starts it.
+  let sample: SampleSource | undefined;
+  const app = await startHostKit(t, {
+    boot: bootWithSampleSource(bootApp, { MUSIC_PLAYER_SAMPLE_PORT: '0' }, (source) => (sample = source)),
+    folderPrefix: 'own-ports-',
+  });
+  app.onClose(() => sample?.close());
+  app.onClose(() => closeAppServices());
+  const host = app.runtime;
+  const root = await app.waitForController(AppRootState);
+  assert.equal(await startupEnded(root), DataStatus.success, app.errors.map((e) => String(e.error)).join(' | '));
 
   const other = await startLoopbackServer((_req, res) => res.end('someone else'));
   // Each server with an address it answers 200 to: the proxy's probe, the face's page, a cover the media

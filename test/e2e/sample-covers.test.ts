@@ -3,40 +3,22 @@
 // route answers with a cache header and asks the plug-in once per song.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { bootApp } from '../../src/app/app-boot.ts';
-import { AppRootState } from '../../src/screens/shell/index.ts';
-import { DataStatus } from '../../src/core/model/index.ts';
 import { LocalServer } from '../../src/core/server/index.ts';
-import { findController, imageUrl } from '../../src/platform/index.ts';
-import { startHost } from '../../src/platform/host.ts';
-import type { Host } from '../../src/platform/host.ts';
-import { testSettings } from '../../src/platform/settings.ts';
-import { startSampleSource } from '../../src/sample/index.ts';
+import { imageUrl } from '../../src/platform/index.ts';
 import type { SampleSource } from '../../src/sample/index.ts';
 import { httpGet } from '../support/http-get.ts';
-import { waitFor } from '../support/wait-for.ts';
-import { closeAppServices } from '../support/app-teardown.ts';
+import { startSampleHost } from '../support/sample-host.ts';
+import type { SampleHost } from '../support/sample-host.ts';
 
-const dataRoot = mkdtempSync(join(tmpdir(), 'sample-covers-'));
-let host: Host;
+let app: SampleHost;
 let sample: SampleSource;
 
+// One app for the file's tests; the kit hands it over once the start-up has reached success.
 before(async () => {
-  sample = await startSampleSource({ imageHeaders: true });
-  host = await startHost({ settings: testSettings(dataRoot), boot: bootApp(sample.hookOptions) });
-  const root = await waitFor(() => findController(AppRootState), 'the root state');
-  await waitFor(() => root.status.value !== DataStatus.loading && root.status.value, 'the end of the start-up');
-  assert.equal(root.status.peek(), DataStatus.success);
+  app = await startSampleHost(undefined, { imageHeaders: true });
+  sample = app.sample;
 });
-after(async () => {
-  await closeAppServices();
-  await host?.close();
-  await sample?.close();
-  rmSync(dataRoot, { recursive: true, force: true });
-});
+after(() => app?.close());
 
 const isPng = (body: Buffer) => body.subarray(1, 4).toString('latin1') === 'PNG';
 

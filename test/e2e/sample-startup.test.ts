@@ -19,7 +19,7 @@ import { waitFor } from '../support/wait-for.ts';
 
 test('npm start\'s boot reaches success with the sample source and serves its music', async (t) => {
   let sample: SampleSource | undefined;
-  const boot = bootWithSampleSource(bootApp, {}, (source) => (sample = source));
+  const boot = bootWithSampleSource(bootApp, { MUSIC_PLAYER_SAMPLE_PORT: '0' }, (source) => (sample = source));
   const app = await startHostKit(t, { boot });
   app.onClose(() => sample?.close());
   app.onClose(() => closeAppServices());

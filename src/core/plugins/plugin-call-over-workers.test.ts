@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { reportText } from '../../platform/index.ts';
 import { LuaFloat } from '../../script/value.ts';
 import { BundleTexts } from './bundle-texts.ts';
 import { HostTexts } from './host-texts.ts';
@@ -71,6 +72,14 @@ test('failure texts: bad results, missing functions, Lua errors, never an older 
     (await failure(b.callFunction('caughtThenBad'))).message,
     `${HostTexts.badResult}：caughtThenBad ${HostTexts.badResultSuffix}`,
   );
+});
+
+test('a failed call is one terminal line naming the plug-in function, its text and no host stack', async () => {
+  const b = bundle();
+  const error = await failure(b.callFunction('raise', ['the upstream gave no answer']));
+  assert.equal(reportText({ error, stack: error.stack, at: 0 }), '[warn] plug-in raise: Lua错误: Exception: the upstream gave no answer\n');
+  const missing = await failure(b.callFunction('noSuchThing'));
+  assert.equal(reportText({ error: missing, at: 0 }), `[warn] plug-in noSuchThing: noSuchThing ${HostTexts.notAFunction}\n`);
 });
 
 test('globals are fresh on every call while parameters carry over, "|" included', async () => {

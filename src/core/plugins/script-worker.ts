@@ -1,6 +1,7 @@
 // The main side's handle on one plug-in worker: start, handshake, request and reply maps, parameter
 // messages, time-out and disposal. A worker serves one plug-in call and is never reused.
 import { MessageChannel, MessagePort, Worker, type ResourceLimits } from 'node:worker_threads';
+import { ExpectedFailure } from '../../platform/index.ts';
 import { BundleTexts } from './bundle-texts.ts';
 import { ProtocolTexts } from './protocol-texts.ts';
 import type { WorkerConfig } from './script-host.ts';
@@ -16,8 +17,11 @@ export interface ScriptWorkerOptions {
   onParam(key: string, value: string): void;
 }
 
-/** A failure of a plug-in call; its message is the text the caller logs. */
-export class PluginCallError extends Error {
+/**
+ * A failure of a plug-in call; its message is the text the caller logs. The plug-in is foreign code whose
+ * failures the app handles (an empty answer): logged as one line naming the function, not a host stack.
+ */
+export class PluginCallError extends ExpectedFailure {
   override name = 'PluginCallError';
 }
 

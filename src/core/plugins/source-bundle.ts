@@ -120,6 +120,15 @@ export class SourceBundle {
    * Fails with a PluginCallError (PluginTimeoutError for the time-out) whose message is the text.
    */
   async callFunction(name: string, args: readonly PluginArg[] = []): Promise<string> {
+    try {
+      return await this.#call(name, args);
+    } catch (error) {
+      if (error instanceof PluginCallError) error.where ??= `plug-in ${name}`;
+      throw error;
+    }
+  }
+
+  async #call(name: string, args: readonly PluginArg[]): Promise<string> {
     if (this.options.sourceSkipped()) return '';
     // A stopped bundle starts no worker: a caller still finishing its own sequence gets a failure at once.
     if (this.#stopped) throw new PluginCallError(BundleTexts.workerClosed);

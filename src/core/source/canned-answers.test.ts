@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { reportText } from '../../platform/index.ts';
 import { rig, SUCCESS_WORD } from './fake-plugin.ts';
 import { PluginFunctions as F } from './plugin-functions.ts';
 import { ResultKeys as K } from './result-keys.ts';
@@ -48,6 +49,8 @@ test('empty answers, empty lists and wrong shapes answer nothing (and are logged
   const empty = await rig({ [F.searchSongs]: '[]' });
   await empty.api.searchSongs('k', 1);
   assert.equal((empty.errors[0] as Error).message, SourceMessages.noData);
+  // What a person reads on the terminal: one line naming the function that answered nothing.
+  assert.equal(reportText({ error: empty.errors[0], at: 0 }), `[warn] plug-in ${F.searchSongs}: ${SourceMessages.noData}\n`);
 });
 
 test('song, cover and lyric answers', async () => {

@@ -101,7 +101,7 @@ export class SourceApi {
   /** One lyric line per list element, each ended by a line feed. Failures are not reported. */
   async getLyric(id: string): Promise<string | undefined> {
     try {
-      const lines = this.#nonEmptyList(await this.#callJson(PluginFunctions.lyric, [id]));
+      const lines = await this.#callList(PluginFunctions.lyric, [id]);
       return lines.map((line) => `${textForm(line)}\n`).join('');
     } catch {
       return undefined;
@@ -131,14 +131,14 @@ export class SourceApi {
   getPlaylists(page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<Playlist[] | undefined> {
     if (placeholder) return Promise.resolve(P.placeholderRecommended());
     return this.#logged(async () =>
-      this.#nonEmptyList(await this.#callJson(PluginFunctions.playlists, [page])).map((e) => playlistOf(e, true)),
+      (await this.#callList(PluginFunctions.playlists, [page])).map((e) => playlistOf(e, true)),
     );
   }
 
   getTagPlaylists(tagId: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<Playlist[] | undefined> {
     if (placeholder) return Promise.resolve(P.placeholderRecommended());
     return this.#logged(async () =>
-      this.#nonEmptyList(await this.#callJson(PluginFunctions.tagPlaylists, [tagId, page])).map((e) => playlistOf(e, true)),
+      (await this.#callList(PluginFunctions.tagPlaylists, [tagId, page])).map((e) => playlistOf(e, true)),
     );
   }
 
@@ -180,7 +180,7 @@ export class SourceApi {
     if (placeholder) return Promise.resolve(P.placeholderSingerFilters());
     return this.#logged(async () => {
       const groups: FilterOption[][] = [];
-      for (const group of this.#nonEmptyList(await this.#callJson(PluginFunctions.singerFilters))) {
+      for (const group of await this.#callList(PluginFunctions.singerFilters)) {
         if (isNullOrEmpty(group)) continue;
         groups.push(asList(group, 'filter group').map(filterOptionOf));
       }
@@ -200,14 +200,14 @@ export class SourceApi {
       const json = JSON.stringify(options.map((o) => o.toJson()));
       if (json === '') throw new SourceFailure(SourceMessages.emptyResult);
       const encoded = bytesToBase64(new TextEncoder().encode(json));
-      return this.#nonEmptyList(await this.#callJson(PluginFunctions.singersByFilter, [encoded, page])).map(singerOf);
+      return (await this.#callList(PluginFunctions.singersByFilter, [encoded, page])).map(singerOf);
     });
   }
 
   searchSongs(keyword: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<Song[] | undefined> {
     if (placeholder) return Promise.resolve(P.placeholderSongs());
     return this.#logged(async () => {
-      const list = this.#nonEmptyList(await this.#callJson(PluginFunctions.searchSongs, [keyword, page]));
+      const list = await this.#callList(PluginFunctions.searchSongs, [keyword, page]);
       return this.#songsOf(list, true);
     });
   }
@@ -215,29 +215,29 @@ export class SourceApi {
   searchPlaylists(keyword: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<PlaylistResult[] | undefined> {
     if (placeholder) return Promise.resolve(P.placeholderSearchPlaylists());
     return this.#logged(async () =>
-      this.#nonEmptyList(await this.#callJson(PluginFunctions.searchPlaylists, [keyword, page])).map(playlistResultOf),
+      (await this.#callList(PluginFunctions.searchPlaylists, [keyword, page])).map(playlistResultOf),
     );
   }
 
   searchSingers(keyword: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<SingerResult[] | undefined> {
     if (placeholder) return Promise.resolve(P.placeholderSearchSingers());
     return this.#logged(async () =>
-      this.#nonEmptyList(await this.#callJson(PluginFunctions.searchSingers, [keyword, page])).map(singerOf),
+      (await this.#callList(PluginFunctions.searchSingers, [keyword, page])).map(singerOf),
     );
   }
 
   getHotKeywords(): Promise<string[] | undefined> {
-    return this.#logged(async () => this.#nonEmptyList(await this.#callJson(PluginFunctions.hotKeywords)).map(textOf));
+    return this.#logged(async () => (await this.#callList(PluginFunctions.hotKeywords)).map(textOf));
   }
 
   getSuggestions(text: string): Promise<string[] | undefined> {
-    return this.#logged(async () => this.#nonEmptyList(await this.#callJson(PluginFunctions.suggestions, [text])).map(textOf));
+    return this.#logged(async () => (await this.#callList(PluginFunctions.suggestions, [text])).map(textOf));
   }
 
   getComments(songId: string, page: number, { placeholder = false }: PlaceholderFlag = {}): Promise<SongComment[] | undefined> {
     if (placeholder) return Promise.resolve(P.placeholderComments());
     return this.#logged(async () =>
-      this.#nonEmptyList(await this.#callJson(PluginFunctions.comments, [songId, page])).map(commentOf),
+      (await this.#callList(PluginFunctions.comments, [songId, page])).map(commentOf),
     );
   }
 
@@ -279,7 +279,7 @@ export class SourceApi {
     if (placeholder) return Promise.resolve(P.placeholderPlaylist());
     return this.#logged(() =>
       this.#prefixedList(id, page, IdPrefixes.sectionList, PluginFunctions.sectionListDetail, (songs) => {
-        if (isNullOrEmpty(songs)) throw new SourceFailure(SourceMessages.noData);
+        if (isNullOrEmpty(songs)) throw new SourceFailure(SourceMessages.noData, { where: `plug-in ${PluginFunctions.sectionListDetail}` });
         return true;
       }),
     );
@@ -328,8 +328,10 @@ export class SourceApi {
     return decodeAnswer(answer);
   }
 
-  #nonEmptyList(decoded: JsonValue): JsonValue[] {
-    if (isNullOrEmpty(decoded)) throw new SourceFailure(SourceMessages.noData);
+  /** Calls the function for a list; an empty one fails, naming the function. */
+  async #callList(fn: string, args: PluginArg[] = []): Promise<JsonValue[]> {
+    const decoded = await this.#callJson(fn, args);
+    if (isNullOrEmpty(decoded)) throw new SourceFailure(SourceMessages.noData, { where: `plug-in ${fn}` });
     return asList(decoded);
   }
 

@@ -1,11 +1,12 @@
 -- Song lists behind an id: an online playlist, a singer, a section tile and an imported link.
 
+-- The app reads a list's count as its number of songs (the header's "N首"): the whole list's, not its plays.
 local function detail(data, withPic)
   return {
     playlistId = data.id,
     playlistName = data.title or data.name,
     pic = data.cover or data.avatar,
-    playCount = data.plays,
+    playCount = data.total,
     songs = Answer.songs(data.tracks, withPic),
   }
 end

@@ -1,15 +1,13 @@
 // The settings tab in Chromium at 360 x 690 against the sample source: the sleep timer on the host's fake
-// clock stops the face's audio, and the quality level survives a restart into the next song's request. With
-// UPDATE_SCREENSHOTS=1 it also writes the tab's picture for the README.
+// clock stops the face's audio, and the quality level survives a restart into the next song's request.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppGlobals } from '../../../core/globals/index.ts';
 import { Song } from '../../../core/model/index.ts';
 import { PlayerController } from '../../../core/player/index.ts';
-import { repoRoot } from '../../../platform/face-build.ts';
 import { MainTabsTexts } from '../../../screens/shell/index.ts';
 import { qualityLabel } from '../../../screens/views/index.ts';
 import { SettingsController, SettingsTexts, SleepTimerTexts } from '../../../screens/tabs/index.ts';
@@ -135,14 +133,6 @@ test('a custom time of 0 h 1 min shows 01:00, then 00:59, and at 60 s the audio 
     await waitForRowValue(app, 'sleepTimer', '09:59');
     assert.equal((await app.audio()).paused, false, 'the replaced timer stopped nothing');
     assert.equal(app.host.controller(SettingsController).sleepTimer.totalSeconds, 20 * 60);
-
-    if (process.env.UPDATE_SCREENSHOTS === '1') {
-      await app.waitForGone(app.page.locator('.bottom-sheet'), 'the sheet');
-      await app.waitForGone(app.page.locator('.toast'), 'the toasts');
-      const dir = join(repoRoot, 'docs', 'screens');
-      mkdirSync(dir, { recursive: true });
-      await app.page.screenshot({ path: join(dir, 'settings.png') });
-    }
   } finally {
     clock.restore();
   }

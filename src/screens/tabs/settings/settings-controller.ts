@@ -11,7 +11,7 @@ import {
   showToast,
   ToastMessage,
 } from '../../../platform/index.ts';
-import type { FaceActions } from '../../../platform/index.ts';
+import type { FaceActions, TimerClock } from '../../../platform/index.ts';
 import { buildUpdateDialog, UpdateChecker } from '../../../core/config/index.ts';
 import { emptyFolderInside, directorySize } from '../../../core/files/index.ts';
 import { formatBytes } from '../../../core/format/index.ts';
@@ -36,6 +36,8 @@ export const updateCheckMaxDelayMs = 1500;
 export interface SettingsOptions {
   random?: () => number;
   now?: () => number;
+  /** The sleep timer's clock; the real one unless given. */
+  sleepClock?: TimerClock;
 }
 
 export class SettingsController extends ControllerBase implements SettingsTabActions {
@@ -62,7 +64,7 @@ export class SettingsController extends ControllerBase implements SettingsTabAct
   constructor(options: SettingsOptions = {}) {
     super();
     this.#random = options.random ?? Math.random;
-    this.sleepTimer = new SleepTimer({ now: options.now, onEnd: () => void this.#stopPlayback() });
+    this.sleepTimer = new SleepTimer({ now: options.now, clock: options.sleepClock, onEnd: () => void this.#stopPlayback() });
   }
 
   override onStart(): void {

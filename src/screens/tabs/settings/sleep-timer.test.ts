@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { installFakeClock } from '../../../../test/support/fake-clock.ts';
+import { ManualClock } from '../../../platform/index.ts';
 import { SleepTimer } from './sleep-timer.ts';
 
 function rig(t: { after(fn: () => void): void }, now?: () => number) {
@@ -78,4 +79,25 @@ test('cancel turns it off without ending; starting nothing (0 minutes) leaves it
   assert.equal(timer.running, false);
   await clock.advance(700_000);
   assert.equal(ends(), 0);
+});
+
+test('on a clock of its own it counts only as that clock moves: the real timers stay out of it', async (t) => {
+  const real = installFakeClock({ now: 1_000_000 });
+  t.after(() => real.restore());
+  const own = new ManualClock(50_000);
+  let ends = 0;
+  const timer = new SleepTimer({ onEnd: () => ends++, clock: own });
+  t.after(() => timer.cancel());
+  timer.start(1);
+  await real.advance(120_000);
+  assert.equal(real.pending, 0, 'nothing on the real timers');
+  assert.equal(timer.remainingText.peek(), '01:00');
+  own.advance(1000);
+  assert.equal(timer.remainingText.peek(), '00:59');
+  own.advance(58_999);
+  assert.equal(ends, 0);
+  own.advance(1);
+  assert.equal(ends, 1);
+  assert.equal(timer.running, false);
+  assert.equal(own.pending, 0);
 });

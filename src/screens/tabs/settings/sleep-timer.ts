@@ -1,13 +1,16 @@
 // The sleep timer: a countdown of whole seconds that ends in a call (the player's stop). Each second's text
 // comes from the time elapsed since the start, not from counting ticks, so a late or a missed tick never
 // makes it drift; a clock that steps back moves the start with it instead of adding time.
-import { Observable } from '../../../platform/index.ts';
+import { Observable, realClock } from '../../../platform/index.ts';
+import type { TimerClock } from '../../../platform/index.ts';
 import { formatDuration } from '../../../core/format/index.ts';
 
 export interface SleepTimerOptions {
   /** Runs once when a countdown reaches zero, after the timer has turned off. */
   onEnd: () => void;
   now?: () => number;
+  /** The timers' clock (its time too, unless `now` is given); the real one unless given. */
+  clock?: TimerClock;
 }
 
 export class SleepTimer {
@@ -15,15 +18,18 @@ export class SleepTimer {
   readonly remainingText = new Observable<string | undefined>(undefined);
   readonly #onEnd: () => void;
   readonly #now: () => number;
+  readonly #clock: TimerClock;
   #totalSeconds = 0;
   #startedAt = 0;
   /** Whole seconds counted down so far. */
   #elapsed = 0;
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  #timer: unknown;
 
   constructor(options: SleepTimerOptions) {
     this.#onEnd = options.onEnd;
-    this.#now = options.now ?? (() => Date.now());
+    this.#clock = options.clock ?? realClock;
+    const clock = this.#clock;
+    this.#now = options.now ?? (() => clock.now());
   }
 
   /** 0 while no countdown runs. */
@@ -48,7 +54,7 @@ export class SleepTimer {
   }
 
   cancel(): void {
-    if (this.#timer !== undefined) clearTimeout(this.#timer);
+    if (this.#timer !== undefined) this.#clock.clearTimeout(this.#timer);
     this.#timer = undefined;
     this.remainingText.value = undefined;
     this.#totalSeconds = 0;
@@ -56,7 +62,7 @@ export class SleepTimer {
 
   #schedule(): void {
     const due = this.#startedAt + (this.#elapsed + 1) * 1000;
-    this.#timer = setTimeout(() => this.#tick(), Math.max(0, due - this.#now()));
+    this.#timer = this.#clock.setTimeout(() => this.#tick(), Math.max(0, due - this.#now()));
   }
 
   #tick(): void {
