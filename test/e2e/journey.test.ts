@@ -1,8 +1,9 @@
 // The whole app as a person meets it: `npm start` in a child process on a data folder of its own, Chromium at
 // 360 x 690 on the face it prints, and every step asserted by what the screen shows and the audio element
 // does. It plays a recommended playlist, seeks by the lyric, likes a song, searches, collects a playlist,
-// makes a list, downloads two songs, plays them with the sample upstream stopped, sets the quality and a
-// sleep timer, and finds everything again after a restart on the same folder.
+// makes a list, downloads two songs (the download page shows their progress, then their files), plays them
+// with the sample upstream stopped, sets the quality and a sleep timer, and finds everything again after a
+// restart on the same folder.
 //
 // The host runs in another process, so its clock cannot be mocked from here: it runs with its test control
 // on (`--test-control 1`), which puts the sleep timer on a clock of its own that moves only when the test
@@ -18,11 +19,11 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appExternalPath, AppFiles, downloadFolderPath } from '../../src/core/globals/index.ts';
-import { PlayerMode } from '../../src/core/model/index.ts';
+import { DownloadTask, PlayerMode } from '../../src/core/model/index.ts';
 import { PlayerTexts } from '../../src/core/player/index.ts';
 import { dataFolders } from '../../src/platform/index.ts';
 import { buildLyricModel } from '../../src/lyrics/index.ts';
-import { MyPlaylistsTexts, SongBatchTexts, SongDownloaderTexts } from '../../src/screens/pages/index.ts';
+import { DownloadPageTexts, MyPlaylistsTexts, SongBatchTexts, SongDownloaderTexts } from '../../src/screens/pages/index.ts';
 import { MainTabsTexts } from '../../src/screens/shell/index.ts';
 import { HomeTabTexts, SettingsTexts, SleepTimerTexts } from '../../src/screens/tabs/index.ts';
 import { qualityLabel } from '../../src/screens/views/index.ts';
@@ -33,6 +34,8 @@ import {
   appRootViewKind,
   bottomSheetViewKind,
   categoryPlaylistsPageViewKind,
+  downloadPageViewKind,
+  formatBytes,
   myPlaylistsPageViewKind,
   playerPageViewKind,
   searchPageViewKind,
@@ -344,11 +347,13 @@ async function search(run: Run): Promise<string> {
   return expected[1]!;
 }
 
+const folkTag = () => catalogue.tagGroups[0]!.tags.find((tag) => tag.name === '民谣')!;
+
 /** The playlists tab, a category, one of its playlists collected. */
 async function collect(run: Run): Promise<string> {
   const { face } = run;
   await face.tap(face.page.locator('.tab-item').nth(1));
-  const folk = catalogue.tagGroups[0]!.tags.find((tag) => tag.name === '民谣')!;
+  const folk = folkTag();
   const chip = face.page.locator('.playlists-tab .category-rows .category-chip', { hasText: folk.name });
   await face.waitForVisible(chip, 'the category chips', slow);
   await face.waitForGone(face.page.locator('.playlists-tab [data-skeleton-shown]'), 'the skeleton', slow);
@@ -408,14 +413,14 @@ async function batchAndDownload(run: Run, playlistId: string): Promise<{ listed:
   const rows = face.topRoute().locator('.list-sheet-row');
   await face.waitForVisible(rows.filter({ hasText: qualityLabel(2) }), 'the quality sheet');
   await run.shot('download-quality');
+  // The sample's audio trickles in, so the download page has progress to show.
+  await run.app.command(`fault /audio ${JSON.stringify({ kind: 'slow', bytesPerSecond: 150_000 })}`);
   await face.tap(rows.filter({ hasText: qualityLabel(2) }));
   await face.waitForToast(SongDownloaderTexts.queuedToast);
-  // download page: added once it lands
-  await downloadPageProgress(run, downloaded);
-  await waitForDownloadedFiles(run, downloaded);
-  await downloadPageFinished(run, downloaded);
+  await downloadPage(run, downloaded);
+  await run.app.command('clear-faults');
+  await reopenCollected(run, playlistId);
 
-  await backTo(face, songListPageViewKind);
   for (const id of downloaded) {
     await face.waitForVisible(face.row(songListPageViewKind, id).locator('.song-row-downloaded'), `${song(id).title} marked as downloaded`, slow);
   }
@@ -446,13 +451,73 @@ async function waitForDownloadedFiles(run: Run, ids: readonly string[]): Promise
   await waitFor(() => finishedFiles(run.app.dataRoot, ids).size === ids.length, 'the downloaded files', slow);
 }
 
-// download page: added once it lands. The home tab's download shortcut opens it; while the two run it shows
-// their progress rows, and then the finished tab lists both files with their sizes. The sample answers at once
-// unless told: `run.app.command('fault /audio {"kind":"slow","bytesPerSecond":N}')` before the downloads start
-// slows them (the host's test control sets the fault on the sample source inside the program).
-async function downloadPageProgress(_run: Run, _ids: readonly string[]): Promise<void> {}
-async function downloadPageFinished(_run: Run, _ids: readonly string[]): Promise<void> {}
-async function downloadPageAfterRestart(_run: Run, _ids: readonly string[]): Promise<void> {}
+/** The home tab's downloads shortcut, from the shell. */
+async function openDownloads(run: Run) {
+  const { face } = run;
+  await face.tap(face.page.locator('.tab-item').nth(0));
+  await face.tap(face.page.locator('.home-shortcut', { hasText: HomeTabTexts.downloadsLabel }));
+  const page = await face.waitForView(downloadPageViewKind);
+  await loaded(face);
+  return page;
+}
+
+/** The finished tab: a row for each song, its file's size beside it. */
+async function finishedRows(run: Run, ids: readonly string[]): Promise<void> {
+  const { face } = run;
+  await face.tap(face.topRoute().locator('.download-tab-label', { hasText: DownloadPageTexts.finishedTab }));
+  const files = finishedFiles(run.app.dataRoot, ids);
+  for (const id of ids) {
+    const row = face.row(downloadPageViewKind, DownloadTask.idFor(id)).locator('.finished-row');
+    await face.waitForVisible(row, `${song(id).title} finished`);
+    const size = statSync(join(downloadFolder(run.app.dataRoot), files.get(id)!)).size;
+    await waitForContent(row.locator('.download-row-size'), formatBytes(size), `${song(id).title}'s size`);
+  }
+  assert.equal(await face.topRoute().locator('.finished-row').count(), ids.length);
+}
+
+/** The download page while the two download: their bytes and bars move; then both finished, with their sizes. */
+async function downloadPage(run: Run, ids: readonly string[]): Promise<void> {
+  const { face } = run;
+  await backTo(face, songListPageViewKind);
+  await backTo(face, categoryPlaylistsPageViewKind);
+  await backTo(face, appRootViewKind);
+  await openDownloads(run);
+  const row = (id: string) => face.row(downloadPageViewKind, DownloadTask.idFor(id)).locator('.unfinished-row');
+  for (const id of ids) await face.waitForVisible(row(id).getByText(song(id).title), `${song(id).title} downloading`);
+  // Bytes of the whole ("312.5 KB / 1.2 MB") and a bar, both moving on as the bytes come.
+  const bytes = row(ids[0]!).locator('.download-row-bytes');
+  await waitForContent(bytes, (text) => / \/ /.test(text) && !text.startsWith('0 B'), 'bytes of the whole');
+  const first = await bytes.textContent();
+  await waitForContent(bytes, (text) => text !== first, 'the bytes to move on');
+  const bar = row(ids[0]!).locator('.download-row-bar');
+  await waitFor(async () => Number(await bar.getAttribute('aria-valuenow')) > 0, 'the bar to fill');
+  await run.shot('downloads');
+  await waitForDownloadedFiles(run, ids);
+  await waitFor(async () => (await face.topRoute().locator('.unfinished-row').count()) === 0, 'the first tab emptied');
+  await finishedRows(run, ids);
+  await run.shot('downloads-finished');
+  await backTo(face, appRootViewKind);
+}
+
+/** The collected playlist again, as a person finds it: its category in the playlists tab. */
+async function reopenCollected(run: Run, playlistId: string): Promise<void> {
+  const { face } = run;
+  const playlist = catalogue.playlists.find((p) => p.id === playlistId)!;
+  await face.tap(face.page.locator('.tab-item').nth(1));
+  await face.tap(face.page.locator('.playlists-tab .category-rows .category-chip', { hasText: folkTag().name }));
+  await face.waitForView(categoryPlaylistsPageViewKind);
+  await loaded(face);
+  await face.tapText(playlist.title);
+  await face.waitForView(songListPageViewKind);
+  await loaded(face);
+}
+
+/** After the restart: both downloads still on the page's finished tab. */
+async function downloadPageAfterRestart(run: Run, ids: readonly string[]): Promise<void> {
+  await openDownloads(run);
+  await finishedRows(run, ids);
+  await backTo(run.face, appRootViewKind);
+}
 
 /** The upstream gone: a downloaded song still plays from its file, its lyric shown. */
 async function offline(run: Run, downloaded: readonly string[]): Promise<number> {
@@ -600,7 +665,6 @@ async function everythingKept(run: Run, kept: Kept): Promise<void> {
   await backTo(face, myPlaylistsPageViewKind);
   await backTo(face, appRootViewKind);
   await waitForSetting(face, 'quality', qualityLabel(3));
-  // download page: added once it lands
   await downloadPageAfterRestart(run, kept.downloaded);
 }
 
