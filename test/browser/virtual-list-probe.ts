@@ -10,6 +10,8 @@ export class VirtualListProbeController extends ControllerBase implements Virtua
   readonly rows = new Observable<[string, ProbeRow][]>(VirtualListProbeController.numbered(2000));
   readonly columns = new Observable(1);
   endsReached = 0;
+  /** The number of rows the face had drawn at each report, oldest first (-1: none given). */
+  readonly endsAt: number[] = [];
   readonly taps: string[] = [];
 
   static numbered(count: number): [string, ProbeRow][] {
@@ -24,8 +26,9 @@ export class VirtualListProbeController extends ControllerBase implements Virtua
     };
   }
 
-  endReached(): void {
+  endReached(rowCount: unknown): void {
     this.endsReached++;
+    this.endsAt.push(typeof rowCount === 'number' ? rowCount : -1);
   }
 
   tapped(key: string): void {

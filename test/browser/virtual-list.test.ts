@@ -105,20 +105,20 @@ test('as a grid, tiles go three to a row, still bounded, the last one reachable'
 });
 
 test('a short list reports the end at once, and again as rows come while the footer stays in view', { skip }, async () => {
-  // The grid test's last change may still report its own end while the face catches up: count from the
-  // short list's first report, not from before it.
-  const before = probe.endsReached;
+  // Reports are counted by the rows the face had drawn: the grid test's last change may still report its own
+  // end, and the short list's may come in after the next change, while the face catches up.
+  const from = probe.endsAt.length;
+  const reportsAt = (rowCount: number) => probe.endsAt.slice(from).filter((n) => n === rowCount).length;
   probe.rows.value = VirtualListProbeController.numbered(3);
-  await waitFor(() => probe.endsReached > before, 'the end is in view');
+  await waitFor(() => reportsAt(3) > 0, 'the end is in view');
   await h.page.locator('.probe-row[data-key="r2"]').waitFor();
-  const start = probe.endsReached - 1;
   probe.rows.value = VirtualListProbeController.numbered(4);
-  await waitFor(() => probe.endsReached === start + 2, 'a fourth row came');
+  await waitFor(() => reportsAt(4) === 1, 'a fourth row came');
   probe.rows.update((rows) => {
     rows[0] = ['r0', { title: 'first' }];
   });
   await h.page.locator('.probe-row[data-key="r0"]', { hasText: 'first' }).waitFor();
   await h.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  assert.equal(probe.endsReached, start + 2, 'a changed row is no new page');
+  assert.equal(reportsAt(4), 1, 'a changed row is no new page');
   assert.deepEqual(h.pageErrors, []);
 });

@@ -57,7 +57,7 @@ function VirtualListProbe({ controller }: ViewProps) {
           columnGap={8}
           header={<div className="probe-header" style={{ height: 40 }}>header</div>}
           footer={<div className="probe-footer" style={{ height: 30 }}>end</div>}
-          onEndReached={() => actions.send('endReached')}
+          onEndReached={() => actions.send('endReached', rows.keys.length)}
           renderRow={renderRow}
         />
       </div>

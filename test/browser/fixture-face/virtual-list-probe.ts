@@ -16,6 +16,7 @@ export interface VirtualListProbeViewState {
 }
 
 export interface VirtualListProbeActions {
-  endReached(): void;
+  /** The footer came into view with `rowCount` rows drawn. */
+  endReached(rowCount: number): void;
   tapped(key: string): void;
 }
