@@ -23,6 +23,7 @@ export { useScale } from './scale.tsx';
 export { designSize } from '../shared/index.ts';
 export type { Scale } from './scale.tsx';
 export { AppColors, css } from './colors.ts';
+export { oneLine } from './one-line.ts';
 export { ViewOf, isViewRef } from './view-ref.tsx';
 export type { ViewRefData } from './view-ref.tsx';
 export { useRoute, useRouteAction, useBack } from './route-context.tsx';

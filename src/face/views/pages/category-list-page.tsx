@@ -5,12 +5,13 @@ import {
   controllerActions,
   css,
   MiniPlayerFloat,
+  oneLine,
   PageAppBar,
   registerView,
   SystemUiFrame,
   useController,
-  usualSystemUi,
   useScale,
+  usualSystemUi,
 } from '../../api.ts';
 import type { ViewProps } from '../../api.ts';
 import { categoryListPageViewKind, miniPlayerHeight } from '../../../shared/index.ts';
@@ -54,7 +55,7 @@ function CategoryListPage({ controller }: ViewProps) {
                         cursor: 'pointer',
                       }}
                     >
-                      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{tag.name}</span>
+                      <span style={{ ...oneLine, minWidth: 0 }}>{tag.name}</span>
                     </div>
                   ))}
                 </div>

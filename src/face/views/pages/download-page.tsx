@@ -7,21 +7,22 @@ import type { MouseEvent, ReactNode } from 'react';
 import {
   AppColors,
   AssetIcon,
-  BoneText,
   boneBlockClass,
+  BoneText,
   controllerActions,
   css,
   EmptyState,
   LoadingSwitcher,
   MiniPlayerFloat,
   NetImage,
+  oneLine,
   PageAppBar,
   PageTabBar,
   registerView,
   SystemUiFrame,
   useController,
-  usualSystemUi,
   useScale,
+  usualSystemUi,
   VirtualList,
 } from '../../api.ts';
 import type { ControllerActions, ViewProps } from '../../api.ts';
@@ -30,7 +31,6 @@ import type { DownloadPageActions, DownloadPageViewState, DownloadTab, FinishedR
 
 type Actions = ControllerActions<DownloadPageActions>;
 type Icons = DownloadPageViewState['icons'];
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function Cover({ src, icon }: { src: string | null; icon: string }) {
   const { w } = useScale();

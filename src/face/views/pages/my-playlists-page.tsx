@@ -10,13 +10,14 @@ import {
   css,
   EmptyState,
   NetImage,
+  oneLine,
   PageTabBar,
   registerView,
   SystemUiFrame,
   useBack,
   useController,
-  usualSystemUi,
   useScale,
+  usualSystemUi,
   VirtualList,
 } from '../../api.ts';
 import type { ControllerActions, ViewProps } from '../../api.ts';
@@ -24,7 +25,6 @@ import { myPlaylistRowHeight, myPlaylistsPageViewKind, myPlaylistsTabs } from '.
 import type { MyPlaylistRowState, MyPlaylistsPageActions, MyPlaylistsPageViewState, MyPlaylistsTab } from '../../../shared/index.ts';
 
 type Actions = ControllerActions<MyPlaylistsPageActions>;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function TopBar({ state, actions }: { state: MyPlaylistsPageViewState; actions: Actions }) {
   const { w, statusBarHeight } = useScale();

@@ -12,6 +12,7 @@ import {
   LoadingSpinner,
   LoadingSwitcher,
   NetImage,
+  oneLine,
   registerView,
   useControllerField,
   useEndReached,
@@ -65,7 +66,7 @@ function CommentRow({ row, rowKey, onCopy }: { row: PlayerCommentRow; rowKey: st
         <NetImage src={row.avatar} width={w(35)} height={w(35)} radius="50%" error={<div style={{ width: '100%', height: '100%', background: css(AppColors.text) }} />} />
       </Bone>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <BoneText className="comment-nick" style={{ display: 'block', fontSize: w(14), fontWeight: 700, color: css(AppColors.text), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <BoneText className="comment-nick" style={{ display: 'block', fontSize: w(14), fontWeight: 700, color: css(AppColors.text), ...oneLine }}>
           {row.nick}
         </BoneText>
         <BoneText className="comment-text" style={{ display: 'block', marginTop: w(5), fontSize: w(13), lineHeight: 1.5, color: css(AppColors.text), wordBreak: 'break-word' }}>
@@ -76,7 +77,7 @@ function CommentRow({ row, rowKey, onCopy }: { row: PlayerCommentRow; rowKey: st
             {row.replied}
           </div>
         ) : null}
-        <BoneText className="comment-time" style={{ display: 'block', marginTop: w(5), fontSize: w(13), color: css(AppColors.secondary), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <BoneText className="comment-time" style={{ display: 'block', marginTop: w(5), fontSize: w(13), color: css(AppColors.secondary), ...oneLine }}>
           {row.time}
         </BoneText>
       </div>

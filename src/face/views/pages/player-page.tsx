@@ -10,6 +10,7 @@ import {
   controllerActions,
   css,
   NetImage,
+  oneLine,
   partKey,
   registerView,
   RotatingIcon,
@@ -107,10 +108,10 @@ function PlayerPage({ controller }: ViewProps) {
             </div>
             <div className="player-title-row" style={{ flex: 'none', marginTop: h(18), display: 'flex', alignItems: 'center', gap: w(15) }}>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div className="player-song-name" style={{ fontSize: w(15), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <div className="player-song-name" style={{ fontSize: w(15), fontWeight: 600, ...oneLine }}>
                   {song?.name ?? ''}
                 </div>
-                <div className="player-song-singer" style={{ fontSize: w(13), marginTop: w(4), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: 0.85 }}>
+                <div className="player-song-singer" style={{ fontSize: w(13), marginTop: w(4), ...oneLine, opacity: 0.85 }}>
                   {song?.singer ?? ''}
                 </div>
               </div>

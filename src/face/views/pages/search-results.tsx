@@ -12,6 +12,7 @@ import {
   LoadingSpinner,
   LoadingSwitcher,
   NetImage,
+  oneLine,
   SongRow,
   StatusView,
   transitionEasing,
@@ -31,7 +32,6 @@ import type {
 } from '../../../shared/index.ts';
 
 type Actions = ControllerActions<SearchPageActions>;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** A sideways drag further than this share of the width turns to the next tab. */
 const turnShare = 0.2;

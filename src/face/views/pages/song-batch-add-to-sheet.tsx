@@ -3,14 +3,13 @@
 // names its target to the batch page's controller.
 import type { MouseEvent } from 'react';
 import { useMemo } from 'react';
-import { AppColors, AssetIcon, controllerActions, css, NetImage, registerView, useControllerField, useScale } from '../../api.ts';
+import { AppColors, AssetIcon, controllerActions, css, NetImage, oneLine, registerView, useControllerField, useScale } from '../../api.ts';
 import type { ControllerActions, ViewProps } from '../../api.ts';
 import { addToSheetHeight, addToTargetRowHeight, songBatchAddToSheetViewKind } from '../../../shared/index.ts';
 import type { AddToTargetState, SongBatchPageActions, SongBatchPageViewState } from '../../../shared/index.ts';
 
 type Actions = ControllerActions<SongBatchPageActions>;
 type Icons = SongBatchPageViewState['icons'];
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function Square({ target, icons }: { target: AddToTargetState; icons: Icons }) {
   const { w } = useScale();

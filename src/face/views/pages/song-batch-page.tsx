@@ -9,13 +9,14 @@ import {
   controllerActions,
   css,
   LoadingSwitcher,
+  oneLine,
   PageAppBar,
   registerView,
   SystemUiFrame,
   useController,
   useControllerField,
-  usualSystemUi,
   useScale,
+  usualSystemUi,
   VirtualList,
 } from '../../api.ts';
 import type { ControllerActions, ViewProps } from '../../api.ts';
@@ -23,7 +24,6 @@ import { batchSongRowHeight, songBatchPageViewKind } from '../../../shared/index
 import type { BatchActionName, BatchSongRowState, SongBatchPageActions, SongBatchPageViewState } from '../../../shared/index.ts';
 
 type Actions = ControllerActions<SongBatchPageActions>;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function SelectAll({ label, actions }: { label: string; actions: Actions }) {
   const { w } = useScale();

@@ -14,6 +14,7 @@ import {
   LoadingSwitcher,
   MiniPlayerFloat,
   NetImage,
+  oneLine,
   registerView,
   SongRow,
   StatusView,
@@ -30,7 +31,6 @@ import type { SongListPageActions, SongListPageViewState } from '../../../shared
 
 /** The app bar's height in width-scaled design units. */
 const appBarHeight = 50;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 type Actions = ControllerActions<SongListPageActions>;
 

@@ -10,8 +10,9 @@ import {
   css,
   ListFooter,
   LoadingSwitcher,
-  PlaylistGridView,
+  oneLine,
   playlistGridPadding,
+  PlaylistGridView,
   registerView,
   StatusView,
   useController,
@@ -69,7 +70,7 @@ function Chip({ chip, first, icon, onTap }: { chip: CategoryChip; first: boolean
           <AssetIcon path={icon} size={w(14)} />
         </span>
       )}
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+      <span style={{ ...oneLine, minWidth: 0 }}>
         <BoneText>{chip.name}</BoneText>
       </span>
     </div>

@@ -12,6 +12,7 @@ import {
   LoadingSpinner,
   LoadingSwitcher,
   NetImage,
+  oneLine,
   registerView,
   StatusView,
   useController,
@@ -77,7 +78,7 @@ function SingerRowView({ row, onTap }: { row: SingerRow; onTap: () => void }) {
         <div className="singer-count" style={{ fontSize: w(12), color: css(AppColors.secondary) }}>
           <BoneText>{row.count}</BoneText>
         </div>
-        <div className="singer-name" style={{ fontSize: w(15), color: css(AppColors.text), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div className="singer-name" style={{ fontSize: w(15), color: css(AppColors.text), ...oneLine }}>
           <BoneText>{row.name}</BoneText>
         </div>
       </div>

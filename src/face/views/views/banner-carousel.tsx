@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { Cubic } from '../../../lyrics/index.ts';
 import { useScale } from '../../scale.tsx';
+import { oneLine } from '../../one-line.ts';
 
 export interface BannerCarouselProps {
   itemCount: number;
@@ -181,7 +182,7 @@ export function BannerCarousel({ itemCount, renderItem, captionOf, radius, autoP
       >
         <div
           className="carousel-caption"
-          style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: w(13.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: w(13.5), ...oneLine }}
         >
           {count > 0 ? captionOf(current) : ''}
         </div>

@@ -10,6 +10,7 @@ import { useScale } from '../../scale.tsx';
 import { boneTextClass } from './bone.tsx';
 import { songRowHeight } from '../../../shared/index.ts';
 import type { SongRowIcons, SongRowState } from '../../../shared/index.ts';
+import { oneLine } from '../../one-line.ts';
 
 export type SongRowAction = 'play' | 'like' | 'queue' | 'download';
 
@@ -22,7 +23,6 @@ export interface SongRowProps {
   onAction(action: SongRowAction, key: string): void;
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function RowIcon({ path, color, label, onTap }: { path: string; color: string; label: string; onTap: () => void }) {
   const { w } = useScale();
