@@ -66,13 +66,19 @@ test('the control is there only when the settings turn it on; then the sleep tim
   let written = '';
   output.on('data', (chunk) => (written += String(chunk)));
   const boot = withTestControl((options) => () => void given.push(options), { input, output });
-  const host = (testControl: boolean) => ({ settings: { testControl } }) as unknown as Host;
+  let faceCount = 0;
+  const host = (testControl: boolean) => ({ settings: { testControl }, server: { get faceCount() { return faceCount; } } }) as unknown as Host;
   await boot({})(host(false));
   assert.equal(given[0]!.sleepClock, undefined);
   assert.equal(input.listenerCount('data'), 0, 'nothing reads the input');
   assert.equal(written, '');
 
-  await boot({})(host(true));
+  // The start-up waits for a face.
+  const booted = boot({})(host(true));
+  await new Promise((resolve) => setImmediate(resolve));
+  assert.equal(given.length, 1, 'no start-up before a face connects');
+  faceCount = 1;
+  await booted;
   const clock = given[1]!.sleepClock!;
   assert.ok(clock instanceof ManualClock);
   const before = clock.now();

@@ -10,11 +10,12 @@
 //   clear-faults        clears them
 //
 // Each command answers one line on standard output: "test-control: done <command>" or
-// "test-control: refused <command>: <why>".
+// "test-control: refused <command>: <why>". With the control on, the start-up waits for the first face to
+// connect, so that face sees it from the splash on however long the browser took to come up.
 import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 import { logError, ManualClock } from '../platform/index.ts';
-import type { Boot } from '../platform/index.ts';
+import type { Boot, Host } from '../platform/index.ts';
 import type { FaultRule, SampleSource } from '../sample/index.ts';
 import type { AppHookOptions } from './app-hooks.ts';
 
@@ -77,19 +78,29 @@ export function listenForTestCommands(targets: TestControlTargets, input: Readab
   });
 }
 
+/** Resolves once a face is connected to the host. */
+function firstFace(host: Host): Promise<void> {
+  return new Promise((resolve) => {
+    const look = () => (host.server.faceCount > 0 ? resolve() : void setTimeout(look, 10));
+    look();
+  });
+}
+
 /**
  * `makeBoot` with the test control when the host's settings turn it on: the sleep timer on a clock of the
- * control's, and the commands read from standard input (or the given streams).
+ * control's, the commands read from standard input (or the given streams), and the start-up once a face has
+ * connected.
  */
 export function withTestControl(
   makeBoot: (options: AppHookOptions) => Boot,
   io: { input: Readable; output: Writable } = { input: process.stdin, output: process.stdout },
 ): (options: AppHookOptions, sample?: SampleSource) => Boot {
-  return (options, sample) => (host) => {
+  return (options, sample) => async (host) => {
     if (!host.settings.testControl) return makeBoot(options)(host);
     const clock = new ManualClock();
     listenForTestCommands({ clock, sample }, io.input, io.output);
     io.output.write('test control: on (commands on standard input)\n');
+    await firstFace(host);
     return makeBoot({ ...options, sleepClock: clock })(host);
   };
 }

@@ -7,7 +7,9 @@
 //
 // The host runs in another process, so its clock cannot be mocked from here: it runs with its test control
 // on (`--test-control 1`), which puts the sleep timer on a clock of its own that moves only when the test
-// sends "advance MS" on the host's standard input, and which stops the sample source on "stop-sample".
+// sends "advance MS" on the host's standard input, and which stops the sample source on "stop-sample". The
+// control also holds the start-up until the face has connected, so the splash is seen however long the
+// browser takes to come up.
 //
 // A screenshot of each screen it passes goes into its folder, kept (and printed) when the test fails; with
 // UPDATE_SCREENSHOTS=1 the README's pictures in docs/screens are taken from them.
